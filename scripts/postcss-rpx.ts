@@ -1,0 +1,16 @@
+import type { Plugin } from 'postcss'
+
+// Page styles are written in rpx, where 750rpx is the width of the screen.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxToVw(): Plugin {
+  return {
+    postcssPlugin: 'rpx-to-vw',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(RPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
+      }
+    },
+  }
+}
+rpxToVw.postcss = true

@@ -1,0 +1,106 @@
+import { platform, type PickedFile, type UploadResponse } from '@/platform'
+import { apiurl } from '@/settings'
+import { AppConfig } from '@/runtime/routes'
+
+export interface ApiReply<T = any> {
+  /** 200 is success; the server may send the number as text, so it is read as a number here */
+  code: number
+  info: string
+  data: T
+}
+
+export type Fields = Record<string, unknown>
+
+/** An answer, or undefined when none came (no connection, time-out, or a body that is not an object). */
+export type Answer<T = any> = ApiReply<T> | undefined
+
+function toReply(body: unknown): ApiReply | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
+  const b = body as Record<string, unknown>
+  return { code: Number(b.code), info: typeof b.info === 'string' ? b.info : b.info == null ? '' : String(b.info), data: b.data as unknown }
+}
+
+function withoutEmpty(fields: Fields): Fields {
+  const out: Fields = {}
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined || v === null) continue
+    if (k === 'token' && v === '') continue
+    out[k] = v
+  }
+  return out
+}
+
+async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<Answer> {
+  let reply: ApiReply | undefined
+  try {
+    const res = await platform.http.request({
+      url: apiurl + path,
+      method,
+      data: method === 'POST' ? withoutEmpty(fields ?? {}) : undefined,
+      timeout: AppConfig.networkTimeout.request,
+    })
+    reply = toReply(res.data)
+  } catch {
+    reply = undefined
+  }
+  // path and code only: bodies carry tokens, codes and payment parameters
+  console.debug(`api ${path} ${reply ? reply.code : 'no answer'}`)
+  return reply
+}
+
+/** POST one JSON object to the API. The HTTP status is never read: only the body's `code` counts. */
+export function post<T = any>(path: string, fields: Fields = {}): Promise<Answer<T>> {
+  return send('POST', path, fields) as Promise<Answer<T>>
+}
+
+/** The one GET of the API. */
+export function getAnonymousTokenReply(): Promise<Answer<{ token: string }>> {
+  return send('GET', '/auth/getToken')
+}
+
+export function isOk(reply: Answer): reply is ApiReply {
+  return reply?.code === 200
+}
+
+/** Ids, flags and groups may arrive as numbers or as their text. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+export interface UploadOptions {
+  /** the multipart field of the file; "file" unless named */
+  fileField?: string
+  formData?: Record<string, string>
+  /** another upload address than the API's */
+  url?: string
+}
+
+const UPLOAD_PATH = '/auth/token/Upload'
+
+/** Upload one picture and hand back the raw answer (HTTP status and body text), or undefined when none came. */
+export async function uploadRaw(file: PickedFile, opts: UploadOptions = {}): Promise<UploadResponse | undefined> {
+  try {
+    return await platform.uploader.uploadFile({
+      url: opts.url ?? apiurl + UPLOAD_PATH,
+      file,
+      name: opts.fileField ?? 'file',
+      formData: opts.formData,
+      timeout: AppConfig.networkTimeout.uploadFile,
+    })
+  } catch {
+    return undefined
+  } finally {
+    console.debug(`api ${UPLOAD_PATH} sent`)
+  }
+}
+
+/** Upload one picture; the answer text is parsed as an envelope. A text that does not parse counts as no answer. */
+export async function uploadPicture(file: PickedFile, opts: UploadOptions = {}): Promise<Answer> {
+  const res = await uploadRaw(file, opts)
+  if (!res) return undefined
+  try {
+    return toReply(JSON.parse(res.data))
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,15 @@
+import { startApp } from './runtime/start'
+import { resolveBuiltPage } from './runtime/pages'
+import { routeFromLocation, syncHistory } from './runtime/history'
+import { createBrowserPlatform } from './platform/browser'
+import { platform } from './platform'
+import { paymentGateway } from './settings'
+import './styles/base.css'
+
+const app = startApp({
+  el: '#app',
+  resolvePage: resolveBuiltPage,
+  platform: (nav) => createBrowserPlatform(nav, { paymentGateway }),
+  initialUrl: routeFromLocation(),
+})
+void app.ready.then(() => syncHistory(app.stack, () => platform.system.exitApp()))

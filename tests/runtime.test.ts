@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { onBeforeCreate, onHide, onLoad, onShow, onUnload, usePage } from '@/runtime/hooks'
+import { parseUrl, plainPageUrl, routeUrl } from '@/runtime/url'
+import { RouteTable, AppConfig } from '@/runtime/routes'
+import { pageurl } from '@/settings'
+import { bootApp } from './support/app'
+
+const events: string[] = []
+
+/** A page that records its hooks as "route#instance:hook". */
+function recordingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      const tag = `${name}#${page.id}`
+      const typed = ref('')
+      onBeforeCreate(() => events.push(`${tag}:beforeCreate`))
+      onLoad((q) => events.push(`${tag}:load ${JSON.stringify(q)}`))
+      onShow(() => events.push(`${tag}:show`))
+      onHide(() => events.push(`${tag}:hide`))
+      onUnload(() => events.push(`${tag}:unload`))
+      return () => h('input', { class: 'kept', value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+}
+
+const pages = Object.fromEntries(
+  ['pages/index/index', 'pages/goods/category', 'pages/cart/cart', 'pages/goods/detail', 'pages/order/checkout', 'pages/order/payment', 'pages/ucenter/orders', 'pages/form/login', 'pages/index/search', 'pages/index/searchresult'].map((r) => [r, recordingPage(r.split('/').slice(1).join('/'))]),
+)
+
+async function boot(url?: string) {
+  events.length = 0
+  const app = await bootApp({ pages, url })
+  return app
+}
+
+const routesOf = (app: Awaited<ReturnType<typeof boot>>) => app.stack.stack.map((p) => p.route.path)
+
+describe('route table', () => {
+  it('holds the 83 routes with five tab routes in the tab bar order', () => {
+    expect(RouteTable).toHaveLength(83)
+    expect(new Set(RouteTable.map((r) => r.path)).size).toBe(83)
+    expect(RouteTable[0].path).toBe(AppConfig.entryPage)
+    const tabs = RouteTable.filter((r) => r.isTabBar)
+    expect(tabs.every((r) => r.isQuit)).toBe(true)
+    expect(tabs.map((r) => r.path).sort()).toEqual(AppConfig.tabBar.items.map((t) => t.route).sort())
+    expect(RouteTable.filter((r) => r.titleBar === 'platform').map((r) => r.path)).toEqual([
+      'pages/form/login',
+      'pages/ucenter/shoplist/shoplist',
+      'pages/ucenter/shoplist/shopDetail',
+      'pages/ucenter/shoplist/shoplistempty',
+      'pages/ucenter/sysDetail',
+      'pages/goods/kefu',
+      'pages/myplatform/myplatform',
+    ])
+    expect(RouteTable.filter((r) => r.pullDown).map((r) => r.path)).toEqual(['pages/index/index', 'pages/goods/list', 'pages/goods/detail'])
+  })
+})
+
+describe('page stack', () => {
+  it('opens the entry page as the first tab, with its hooks in order', async () => {
+    const app = await boot()
+    expect(routesOf(app)).toEqual(['pages/index/index'])
+    expect(events).toEqual(['index/index#1:beforeCreate', 'index/index#1:load {}', 'index/index#1:show'])
+  })
+
+  it('opens on top, keeps the page below mounted with its state, and goes back to it', async () => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/goods/detail?id=5')
+    const detail = app.page()
+    const input = detail.querySelector('input')!
+    input.value = 'typed'
+    input.dispatchEvent(new Event('input'))
+    await app.stack.navigateTo('/pages/order/checkout?iscar=0')
+    expect(routesOf(app)).toEqual(['pages/index/index', 'pages/goods/detail', 'pages/order/checkout'])
+    expect(app.layer('pages/goods/detail')!.querySelector('input')!.value).toBe('typed')
+    events.length = 0
+    await app.stack.navigateBack()
+    expect(events).toEqual(['order/checkout#3:unload', 'goods/detail#2:show'])
+    expect(app.page().querySelector('input')!.value).toBe('typed')
+    expect(app.stack.top!.query).toEqual({ id: '5' })
+  })
+
+  it.each([
+    ['navigateTo', '/pages/goods/category'],
+    ['redirectTo', '/pages/cart/cart'],
+    ['navigateTo', '/pages/not/here'],
+    ['navigateTo', '/pages/set/set'], // in the table, not built
+    ['switchTab', '/pages/goods/detail'],
+  ] as const)('%s %s fails, logs, and leaves the stack as it was', async (kind, url) => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/goods/detail?id=1')
+    const before = routesOf(app)
+    events.length = 0
+    expect(await app.stack[kind](url)).toBe(false)
+    expect(routesOf(app)).toEqual(before)
+    expect(events).toEqual([])
+    expect(app.logs.at(-1)).toMatch(/fail/)
+  })
+
+  it('replaces the current page', async () => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/order/checkout?iscar=1')
+    events.length = 0
+    await app.stack.redirectTo('/pages/order/payment?amount=12.00')
+    expect(routesOf(app)).toEqual(['pages/index/index', 'pages/order/payment'])
+    expect(events).toEqual(['order/checkout#2:unload', 'order/payment#3:beforeCreate', 'order/payment#3:load {"amount":"12.00"}', 'order/payment#3:show'])
+  })
+
+  it('switching tabs closes the other pages and keeps tab pages alive: show, not load, on return', async () => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/goods/detail?id=1')
+    await app.stack.switchTab('/pages/cart/cart')
+    expect(routesOf(app)).toEqual(['pages/cart/cart'])
+    events.length = 0
+    await app.stack.switchTab('/pages/index/index')
+    expect(events).toEqual(['cart/cart#3:hide', 'index/index#1:show'])
+    expect(app.stack.tabs.size).toBe(2)
+  })
+
+  it('relaunch closes every page, tab pages too, and opens the route alone', async () => {
+    const app = await boot()
+    await app.stack.switchTab('/pages/cart/cart')
+    await app.stack.navigateTo('/pages/goods/detail?id=1')
+    events.length = 0
+    await app.stack.reLaunch('/pages/ucenter/orders')
+    expect(events.filter((e) => e.endsWith('unload'))).toEqual(['goods/detail#3:unload', 'index/index#1:unload', 'cart/cart#2:unload'])
+    expect(routesOf(app)).toEqual(['pages/ucenter/orders'])
+    expect(app.stack.tabs.size).toBe(0)
+    // back from the only page stays
+    expect(await app.stack.navigateBack()).toBe(false)
+    expect(routesOf(app)).toEqual(['pages/ucenter/orders'])
+  })
+
+  it('goes back several pages at once, never past the first', async () => {
+    const app = await boot()
+    for (const id of [1, 2, 3]) await app.stack.navigateTo(`/pages/goods/detail?id=${id}`)
+    await app.stack.navigateBack(2)
+    expect(app.stack.top!.query.id).toBe('1')
+    await app.stack.navigateBack(10)
+    expect(routesOf(app)).toEqual(['pages/index/index'])
+  })
+
+  it('keeps several live instances of one route, each with its own query', async () => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/order/checkout?iscar=1')
+    await app.stack.navigateTo('/pages/order/checkout?iscar=1&address_id=7')
+    const checkouts = app.stack.stack.filter((p) => p.route.path === 'pages/order/checkout')
+    expect(checkouts.map((p) => p.query.address_id)).toEqual([undefined, '7'])
+    expect(document.querySelectorAll('[data-route="pages/order/checkout"]')).toHaveLength(2)
+  })
+
+  it('resolves routes relative to the folder of the current page', async () => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/ucenter/orders')
+    await app.stack.navigateTo('../order/payment?amount=1')
+    expect(app.route()).toBe('pages/order/payment')
+    await app.stack.navigateTo('checkout')
+    expect(app.route()).toBe('pages/order/checkout')
+  })
+
+  it('the system back action leaves the app on a tab page and goes back elsewhere', async () => {
+    const app = await boot()
+    let exits = 0
+    await app.stack.systemBack(() => exits++)
+    expect(exits).toBe(1)
+    await app.stack.navigateTo('/pages/goods/detail?id=1')
+    await app.stack.systemBack(() => exits++)
+    expect(exits).toBe(1)
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it('runs navigations in the order asked, even when started in one tick', async () => {
+    const app = await boot()
+    const a = app.stack.navigateTo('/pages/goods/detail?id=1')
+    const b = app.stack.navigateBack()
+    const c = app.stack.navigateTo('/pages/index/search')
+    await Promise.all([a, b, c])
+    expect(routesOf(app)).toEqual(['pages/index/index', 'pages/index/search'])
+  })
+})
+
+describe('addresses and queries', () => {
+  it('a value holding "&", "=" or "#" arrives whole when the route was built from values', async () => {
+    const app = await boot()
+    await app.stack.navigateTo(routeUrl('pages/goods/detail', { id: 'a&b=c#d', n: '中文' }))
+    expect(app.stack.top!.query).toEqual({ id: 'a&b=c#d', n: '中文' })
+  })
+
+  it.each([
+    ['/pages/goods/detail', [], '/pages/goods/detail'],
+    ['/pages/goods/detail', [['id', '5']], '/pages/goods/detail?id=5'],
+    ['/pages/order/checkout', [['iscar', '1'], ['address_id', '7']], '/pages/order/checkout?iscar=1&address_id=7'],
+    ['/pages/index/searchresult', [['keyword', 'a&b=c']], '/pages/index/searchresult?keyword=a&b=c'],
+  ] as const)('pageurl of %s with %j is %s', async (path, pairs, expected) => {
+    expect(plainPageUrl(path.slice(1), pairs.map(([k, v]) => [k, v]))).toBe(expected)
+    const app = await boot()
+    await app.stack.navigateTo(routeUrl(path, Object.fromEntries(pairs)))
+    expect(pageurl()).toBe(expected)
+  })
+
+  it('parses a query without encoding and decodes once', () => {
+    expect(parseUrl('/pages/a/b?x=1&y=%2541&z').pairs).toEqual([
+      ['x', '1'],
+      ['y', '%41'],
+      ['z', ''],
+    ])
+    expect(parseUrl('/pages/a/b?bad=%E0%A4%A').pairs).toEqual([['bad', '%E0%A4%A']])
+  })
+})
