@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
   readonly VITE_SHARE_URL?: string
   readonly VITE_PAY_GATEWAY_URL?: string
+  readonly VITE_E2E?: string
 }

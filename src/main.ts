@@ -13,3 +13,6 @@ const app = startApp({
   initialUrl: routeFromLocation(),
 })
 void app.ready.then(() => syncHistory(app.stack, () => platform.system.exitApp()))
+
+// end-to-end tests drive navigation directly
+if (import.meta.env.DEV || import.meta.env.VITE_E2E) (window as unknown as { __nav: typeof app.stack }).__nav = app.stack

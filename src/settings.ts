@@ -1,6 +1,6 @@
 import { currentStack } from './runtime/current'
 
-const DEMO_SERVER = 'http://localhost:8787'
+const DEMO_SERVER = 'http://127.0.0.1:8787'
 
 function setting(value: string | undefined, fallback: string): string {
   return (value || fallback).replace(/\/+$/, '')

@@ -209,3 +209,16 @@ describe('addresses and queries', () => {
     expect(parseUrl('/pages/a/b?bad=%E0%A4%A').pairs).toEqual([['bad', '%E0%A4%A']])
   })
 })
+
+describe('built pages', () => {
+  it('every built page file is a route of the table, and the resolver finds it', async () => {
+    const { resolveBuiltPage } = await import('@/runtime/pages')
+    const files = Object.keys(import.meta.glob('../src/pages/**/*.vue')).map((f) => f.replace('../src/', '').replace(/\.vue$/, ''))
+    expect(files.length).toBeGreaterThan(0)
+    for (const path of files) {
+      expect(RouteTable.some((r) => r.path === path) || path === 'pages/set/bindphone', path).toBe(true)
+      expect(resolveBuiltPage(path), path).toBeTypeOf('function')
+    }
+    expect(resolveBuiltPage('pages/not/built')).toBeUndefined()
+  })
+})

@@ -5,6 +5,6 @@ import type { PageResolver } from './pageStack'
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export const resolveBuiltPage: PageResolver = (path) => {
-  const load = modules[`../pages/${path}.vue`]
+  const load = modules[`../${path}.vue`]
   return load && (async () => (await load()).default)
 }

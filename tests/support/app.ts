@@ -80,7 +80,9 @@ export async function bootApp(opts: BootOptions = {}): Promise<TestApp> {
       return node
     },
     layer: (route) => [...el.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1),
-    settle: () => flushPromises(),
+    settle: async () => {
+      await flushPromises()
+    },
     unmount() {
       app.vue.unmount()
       el.remove()

@@ -1,0 +1,80 @@
+// The demo API server's small core: replies, state slices that a reset rebuilds, and the
+// router that route modules register their calls on.
+
+export interface Reply {
+  code: number
+  info: string
+  data: unknown
+}
+
+export const ok = (data: unknown = '', info = '操作成功'): Reply => ({ code: 200, info, data })
+export const fail = (info: string, code = 400): Reply => ({ code, info, data: '' })
+
+export type Body = Record<string, any>
+
+export interface DemoConfig {
+  /** the code every SMS "sends" */
+  smsCode: string
+  /** the public address of this server, for picture links */
+  origin: string
+}
+
+type Slice<T> = { key: symbol; seed: () => T }
+const slices = new Map<symbol, unknown>()
+
+/**
+ * A piece of server state, seeded on first use after each reset. Route modules keep their
+ * own data this way, so no module edits another's.
+ */
+export function slice<T>(name: string, seed: () => T): () => T {
+  const s: Slice<T> = { key: Symbol(name), seed }
+  return () => {
+    if (!slices.has(s.key)) slices.set(s.key, s.seed())
+    return slices.get(s.key) as T
+  }
+}
+
+export function resetState(): void {
+  slices.clear()
+  counters.clear()
+}
+
+const counters = new Map<string, number>()
+/** Increasing ids per kind, starting above the seeded ones. */
+export function nextId(kind: string, start = 1000): number {
+  const n = (counters.get(kind) ?? start) + 1
+  counters.set(kind, n)
+  return n
+}
+
+export interface RequestContext {
+  config: DemoConfig
+  /** the raw multipart form of an upload */
+  form?: FormData
+}
+
+export type Handler = (body: Body, ctx: RequestContext) => Reply | Promise<Reply>
+
+export class DemoRouter {
+  readonly posts = new Map<string, Handler>()
+  readonly gets = new Map<string, Handler>()
+  post(path: string, handler: Handler): this {
+    if (this.posts.has(path)) throw new Error(`${path} is registered twice`)
+    this.posts.set(path, handler)
+    return this
+  }
+  get(path: string, handler: Handler): this {
+    this.gets.set(path, handler)
+    return this
+  }
+}
+
+export const now = () => new Date()
+
+/** "2024-05-01 12:30:00" in local time, as the server writes dates. */
+export function formatDate(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export const PHONE = /^1[3456789]\d{9}$/

@@ -1,0 +1,30 @@
+// Pictures the demo server draws itself: every name gets a tinted card with a label.
+
+const PALETTE = ['#8c5a3c', '#b07a4f', '#3f5e5a', '#6b4f7a', '#a3473f', '#4f6b8c', '#7a6b3f', '#342425', '#c28f5c', '#5a7a4f']
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619)
+  return h >>> 0
+}
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** An SVG picture for `name`, sized by the hints in it ("banner", "logo", "icon" ...). */
+export function drawPicture(name: string, label?: string): string {
+  const h = hash(name)
+  const c1 = PALETTE[h % PALETTE.length]
+  const c2 = PALETTE[(h >> 8) % PALETTE.length]
+  const wide = /banner|ad|bg|swiper|slide|cover/i.test(name)
+  const small = /icon|logo|thumb|avatar|xing|star/i.test(name)
+  const [w, ht] = wide ? [750, 360] : small ? [120, 120] : [600, 600]
+  const text = escapeXml((label ?? name.replace(/\.[a-z]+$/i, '')).slice(0, 18))
+  const fontSize = small ? 22 : wide ? 44 : 48
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<rect width="${w}" height="${ht}" fill="url(#g)"/>
+<circle cx="${w * 0.78}" cy="${ht * 0.25}" r="${Math.min(w, ht) * 0.32}" fill="#ffffff" opacity="0.10"/>
+<circle cx="${w * 0.15}" cy="${ht * 0.85}" r="${Math.min(w, ht) * 0.22}" fill="#ffffff" opacity="0.08"/>
+<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>
+</svg>`
+}

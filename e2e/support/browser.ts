@@ -1,0 +1,61 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+
+export const origin = () => `http://127.0.0.1:${process.env.E2E_PORT ?? 8790}`
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p && existsSync(p)) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+let browser: Browser | undefined
+
+export async function openApp(hash = ''): Promise<{ page: Page; context: BrowserContext }> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('page error:', err.message))
+  await page.goto(`${origin()}/${hash}`)
+  return { page, context }
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = undefined
+}
+
+export async function resetDemo() {
+  await fetch(`${origin()}/__demo/reset`, { method: 'POST' })
+}
+
+export async function demoRequests(): Promise<{ method: string; path: string; body: Record<string, unknown> }[]> {
+  return (await fetch(`${origin()}/__demo/requests`)).json()
+}
+
+/** The route of the page in front. */
+export async function frontRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-layer:not(.page-layer--back)').last().getAttribute('data-route')
+}
+
+/** A locator inside the page in front. */
+export function front(page: Page) {
+  return page.locator('.page-layer:not(.page-layer--back)').last()
+}
+
+export async function screenshot(page: Page, name: string) {
+  if (!process.env.SCREENSHOTS) return
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `screenshots/${name}.png` })
+}
