@@ -26,3 +26,11 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** A tap on a button of the platform title bar, with its index. */
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) => register('titleBarButton', fn)
+
+/** Call in setup: the setter of this page's platform title-bar title. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const page = usePage()
+  return (title) => {
+    page.title.value = title
+  }
+}

@@ -29,6 +29,8 @@ export interface PageInstance {
   state: PageState
   /** true while the pull-down refresh indicator shows */
   readonly refreshing: Ref<boolean>
+  /** the platform title bar's title once the page has set one; the route's title until then */
+  readonly title: Ref<string | undefined>
 }
 
 /** Finds the code of a page; undefined when the page is not built. */
@@ -229,6 +231,7 @@ export class PageStack implements Navigation {
       hooks: emptyHooks(),
       state: 'mounting',
       refreshing: ref(false),
+      title: ref(undefined),
     }
     if (page.route.isTabBar) this.tabs.set(page.route.path, page)
     this.stack.push(page)

@@ -156,6 +156,7 @@ export const RouteTable: readonly RouteEntry[] = [
   { path: 'pages/myplatform/myplatform', title: '我的活动', titleBar: 'platform' },
   { path: 'pages/myplatformDetail/myplatformDetail', title: '活动订单详情', titleBar: 'own' },
   { path: 'pages/ucenter/dieMessage', title: '交易消息', titleBar: 'own' },
+  { path: 'pages/set/bindphone', title: '修改手机号码', titleBar: 'own' },
 ]
 
 const byPath = new Map(RouteTable.map((r) => [r.path, r]))
