@@ -51,7 +51,7 @@ export async function createDemoApp(config: DemoConfig, opts: { staticDir?: stri
     return c.json(settlePayment(body))
   })
 
-  app.get('/appImg/:name', (c) => svg(c.req.param('name')))
+  app.get('/appImg/:name{.+}', (c) => svg(c.req.param('name').split('/').pop()!))
   app.get('/html/images/:name', (c) => svg(c.req.param('name')))
   app.get('/img/:name', (c) => svg(c.req.param('name'), c.req.query('label')))
   app.get('/uploads/:name', (c) => {
