@@ -11,3 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_GATEWAY_URL?: string
   readonly VITE_E2E?: string
 }
+declare module 'virtual:page-modules' {
+  const modules: Record<string, () => Promise<{ default: import('vue').Component }>>
+  export default modules
+}

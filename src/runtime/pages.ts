@@ -1,10 +1,9 @@
 import type { Component } from 'vue'
+import pageModules from 'virtual:page-modules'
 import type { PageResolver } from './pageStack'
 
 // Every page is its own chunk, loaded the first time it opens.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
 export const resolveBuiltPage: PageResolver = (path) => {
-  const load = modules[`../${path}.vue`]
+  const load = (pageModules as Record<string, () => Promise<{ default: Component }>>)[path]
   return load && (async () => (await load()).default)
 }
