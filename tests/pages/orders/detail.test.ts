@@ -52,10 +52,10 @@ describe('order detail: countdown on the page', () => {
     return boot(ok(order({ status: 1, create_at: '2024-05-01 10:00:00', ...o })))
   }
 
-  it('ticks first 1000 ms after the answer: 100 minutes in the very second of create_at, then down', async () => {
+  it('shows the time left as soon as the order arrives: 100 minutes in the very second of create_at, then down', async () => {
     const app = await openAt('2024-05-01 09:59:59')
     expect(heading(app)).toBe('待支付')
-    expect(countdown(app)).toBe('剩00分00秒自动取消订单')
+    expect(countdown(app)).toBe('剩100分01秒自动取消订单')
     await vi.advanceTimersByTimeAsync(1000)
     expect(countdown(app)).toBe('剩100分00秒自动取消订单')
     await vi.advanceTimersByTimeAsync(1000)
