@@ -10,8 +10,30 @@ function hash(text: string): number {
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+// Small pictures show a short mark instead of their file name.
+const MARKS: Record<string, { text: string; bg: string; fg: string }> = {
+  logo: { text: 'V', bg: '#342425', fg: '#de8a4c' },
+  thumb: { text: '会员', bg: '#d9cfc7', fg: '#342425' },
+  qq: { text: 'QQ', bg: '#3a8ee6', fg: '#ffffff' },
+  weixin: { text: '微信', bg: '#2aae67', fg: '#ffffff' },
+  wechat: { text: '微信', bg: '#2aae67', fg: '#ffffff' },
+  weibo: { text: '微博', bg: '#e6553a', fg: '#ffffff' },
+  xing: { text: '*', bg: '#ffffff', fg: '#e6553a' },
+}
+
+function drawMark(mark: { text: string; bg: string; fg: string }): string {
+  const size = mark.text.length > 1 ? 38 : 64
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<rect width="120" height="120" rx="24" fill="${mark.bg}"/>
+<text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="${size}" fill="${mark.fg}">${escapeXml(mark.text)}</text>
+</svg>`
+}
+
 /** An SVG picture for `name`, sized by the hints in it ("banner", "logo", "icon" ...). */
 export function drawPicture(name: string, label?: string): string {
+  const base = name.replace(/\.[a-z]+$/i, '').split('/').pop()!.toLowerCase()
+  const mark = MARKS[base]
+  if (mark && !label) return drawMark(mark)
   const h = hash(name)
   const c1 = PALETTE[h % PALETTE.length]
   const c2 = PALETTE[(h >> 8) % PALETTE.length]
@@ -19,12 +41,12 @@ export function drawPicture(name: string, label?: string): string {
   const small = /icon|logo|thumb|avatar|xing|star/i.test(name)
   const [w, ht] = wide ? [750, 360] : small ? [120, 120] : [600, 600]
   const text = escapeXml((label ?? name.replace(/\.[a-z]+$/i, '')).slice(0, 18))
-  const fontSize = small ? 22 : wide ? 44 : 48
+  const fontSize = wide ? 44 : 48
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
 <rect width="${w}" height="${ht}" fill="url(#g)"/>
 <circle cx="${w * 0.78}" cy="${ht * 0.25}" r="${Math.min(w, ht) * 0.32}" fill="#ffffff" opacity="0.10"/>
 <circle cx="${w * 0.15}" cy="${ht * 0.85}" r="${Math.min(w, ht) * 0.22}" fill="#ffffff" opacity="0.08"/>
-<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>
+${small ? `<circle cx="${w / 2}" cy="${ht / 2}" r="${w * 0.18}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.85"/>` : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>`}
 </svg>`
 }
