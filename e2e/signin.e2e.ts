@@ -19,7 +19,7 @@ async function authorise(page: Page) {
 async function signInByPassword(page: Page, phone: string) {
   await front(page).locator('input[name="phone"]').fill(phone)
   await front(page).locator('input[name="password"]').fill(PASSWORD)
-  await front(page).locator('.login__submit').click()
+  await front(page).locator('.account-button').click()
   await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/index/index')
 }
 
@@ -29,7 +29,7 @@ describe('signing in, in Chromium', () => {
 
   it('by password as a seeded member, after a wrong password; the help sheet shows sanitised text', async () => {
     const { page, context } = await openApp('#/pages/form/login')
-    await front(page).locator('.login__submit').waitFor()
+    await front(page).locator('.account-button').waitFor()
     expect(await front(page).locator('.platform-bar__title').textContent()).toBe(' ')
     await screenshot(page, 'login')
 
@@ -45,12 +45,12 @@ describe('signing in, in Chromium', () => {
 
     await front(page).locator('input[name="phone"]').fill('13800000002')
     await front(page).locator('input[name="password"]').fill('wrong-password')
-    await front(page).locator('.login__submit').click()
+    await front(page).locator('.account-button').click()
     await expect.poll(() => toast(page).textContent()).toBe('手机号或密码错误')
     expect(await storedUser(page)).toBe('')
 
     await front(page).locator('input[name="password"]').fill(PASSWORD)
-    await front(page).locator('.login__submit').click()
+    await front(page).locator('.account-button').click()
     await expect.poll(() => toast(page).textContent()).toContain('登录成功')
     expect(await frontRoute(page)).toBe('pages/form/login')
     await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/index/index')
@@ -66,18 +66,18 @@ describe('signing in, in Chromium', () => {
     await front(page).locator('a', { hasText: '验证码登录' }).click()
     await expect.poll(() => frontRoute(page)).toBe('pages/form/login2')
     await front(page).locator('input[name="phone"]').fill('13800000001')
-    await front(page).locator('.sms-btn').click()
+    await front(page).locator('.sms-button').click()
     await expect.poll(() => front(page).locator('.sms-count').textContent()).toMatch(/^\d\ds$/)
     await expect.poll(() => toast(page).textContent()).toContain('验证码已发送')
     await screenshot(page, 'login2')
 
     await front(page).locator('input[name="code"]').fill('000000')
-    await front(page).locator('.login2__submit').click()
+    await front(page).locator('.account-button').click()
     await expect.poll(() => toast(page).textContent()).toBe('验证码错误')
 
     // the wrong code used up nothing: the code sent stays good
     await front(page).locator('input[name="code"]').fill(SMS_CODE)
-    await front(page).locator('.login2__submit').click()
+    await front(page).locator('.account-button').click()
     await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/index/index')
     expect(await storedUser(page)).toMatchObject({ id: 1, phone: '13800000001' })
     await context.close()
@@ -136,10 +136,10 @@ describe('signing in, in Chromium', () => {
     await screenshot(page, 'bindphone')
 
     await front(page).locator('input[name="phone"]').fill('13912345678')
-    await front(page).locator('.sms-btn').click()
+    await front(page).locator('.sms-button').click()
     await front(page).locator('input[name="code"]').fill(SMS_CODE)
     await front(page).locator('input[name="password"]').fill('new-pass-1')
-    await front(page).locator('.bind__submit').click()
+    await front(page).locator('.account-button').click()
     await expect.poll(() => toast(page).textContent()).toContain('绑定成功')
     await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/form/login')
     const user = await storedUser(page)

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
-import { post, type Answer } from './request'
+import { isOk, post, type Answer } from './request'
 import { anonymousToken } from './session'
+import { showFailure, showSuccess } from './toast'
 
 /** 1 registration, 2 code sign-in, 3 activity sign-up; none for reset, binding and phone change */
 export type SmsCodeType = 1 | 2 | 3
@@ -34,4 +35,18 @@ export function useSmsCountdown(seconds = 60) {
   }
 
   return { counting, count, label, start }
+}
+
+export type SmsCountdown = ReturnType<typeof useSmsCountdown>
+
+/**
+ * The send-code press once the page's own check has passed: the request goes out, the countdown
+ * starts at once whatever the answer, and the answer's text is shown (with the tick on success).
+ */
+export async function sendSmsCode(phone: string, countdown: SmsCountdown, type?: SmsCodeType): Promise<void> {
+  const answer = requestSmsCode(phone, type)
+  countdown.start()
+  const reply = await answer
+  if (isOk(reply)) showSuccess(reply.info)
+  else if (reply) showFailure(reply)
 }

@@ -27,7 +27,7 @@ async function fill(app: TestApp, phone: string, code: string, pwd: string) {
   await typeInto(page, 'input[name="password"]', pwd)
 }
 
-const press = (app: TestApp) => tap(app.page(), '.bind__submit')
+const press = (app: TestApp) => tap(app.page(), '.account-button')
 const smsControl = (app: TestApp) => app.page().querySelector('.van-field__button')!.textContent!.trim()
 
 describe('phone binding page', () => {
@@ -104,7 +104,7 @@ describe('phone binding page: send-code button', () => {
   it('sends no type and counts down; the answer shows with the tick on success', async () => {
     const app = await openBind((a) => a.on(SMS, ok('', '验证码已发送')))
     await typeInto(app.page(), 'input[name="phone"]', '13912345678')
-    await tap(app.page(), '.sms-btn')
+    await tap(app.page(), '.sms-button')
     expect(app.api.last(SMS)!.body).toEqual({ token: 'anon-1', phone: '13912345678' })
     expect(app.device.lastToast()).toEqual({ title: '验证码已发送', icon: 'success', duration: 1500 })
     expect(smsControl(app)).toBe('60s')
@@ -116,7 +116,7 @@ describe('phone binding page: send-code button', () => {
   ])('phone %j: "%s", nothing sent', async (phone, message) => {
     const app = await openBind()
     await typeInto(app.page(), 'input[name="phone"]', phone)
-    await tap(app.page(), '.sms-btn')
+    await tap(app.page(), '.sms-button')
     expect(app.device.lastToast()).toEqual({ title: message, icon: 'none', duration: 1500 })
     expect(app.api.calls(SMS)).toHaveLength(0)
   })
@@ -125,7 +125,7 @@ describe('phone binding page: send-code button', () => {
     vi.useFakeTimers()
     const app = await openBind((a) => a.on(SMS, fail('发送太频繁')))
     await typeInto(app.page(), 'input[name="phone"]', '13912345678')
-    await tap(app.page(), '.sms-btn')
+    await tap(app.page(), '.sms-button')
     expect(app.device.lastToast()).toEqual({ title: '发送太频繁', icon: 'none', duration: 1500 })
     expect(smsControl(app)).toBe('60s')
     await vi.advanceTimersByTimeAsync(60000)

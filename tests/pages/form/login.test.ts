@@ -28,7 +28,7 @@ async function fill(app: TestApp, phone: string, pwd: string) {
   await typeInto(app.page(), 'input[name="password"]', pwd)
 }
 
-const signInButton = (app: TestApp) => tap(app.page(), '.login__submit')
+const signInButton = (app: TestApp) => tap(app.page(), '.account-button')
 
 const wechat = { errMsg: 'login:ok', authResult: { openid: 'wx-open-1', access_token: 'wx-at-1' } }
 const qq = { errMsg: 'login:ok', authResult: { openid: 'qq-open-1', access_token: 'qq-at-1' } }

@@ -17,7 +17,7 @@ async function fill(app: TestApp, phone: string, code: string) {
   await typeInto(app.page(), 'input[name="code"]', code)
 }
 
-const press = (app: TestApp) => tap(app.page(), '.login2__submit')
+const press = (app: TestApp) => tap(app.page(), '.account-button')
 const smsControl = (app: TestApp) => app.page().querySelector('.van-field__button')!.textContent!.trim()
 
 describe('code sign-in page', () => {
@@ -98,7 +98,7 @@ describe('code sign-in page: send-code button', () => {
   ])('phone %j: "%s", nothing sent, no countdown', async (phone, message) => {
     const app = await openLogin2()
     await typeInto(app.page(), 'input[name="phone"]', phone)
-    await tap(app.page(), '.sms-btn')
+    await tap(app.page(), '.sms-button')
     expect(app.device.lastToast()).toEqual({ title: message, icon: 'none', duration: 1500 })
     expect(app.api.calls(SMS)).toHaveLength(0)
     expect(smsControl(app)).toBe('获取验证码')
@@ -108,7 +108,7 @@ describe('code sign-in page: send-code button', () => {
     vi.useFakeTimers()
     const app = await openLogin2((a) => a.on(SMS, ok('', '验证码已发送')))
     await typeInto(app.page(), 'input[name="phone"]', '13800000001')
-    await tap(app.page(), '.sms-btn')
+    await tap(app.page(), '.sms-button')
     expect(app.api.last(SMS)!.body).toEqual({ token: 'anon-1', phone: '13800000001', type: 2 })
     expect(app.device.lastToast()).toEqual({ title: '验证码已发送', icon: 'success', duration: 1500 })
     expect(smsControl(app)).toBe('60s')
@@ -123,7 +123,7 @@ describe('code sign-in page: send-code button', () => {
   it('a refused code request still runs the countdown and shows its text without the tick', async () => {
     const app = await openLogin2((a) => a.on(SMS, fail('该手机号尚未注册')))
     await typeInto(app.page(), 'input[name="phone"]', '13900000009')
-    await tap(app.page(), '.sms-btn')
+    await tap(app.page(), '.sms-button')
     expect(app.device.lastToast()).toEqual({ title: '该手机号尚未注册', icon: 'none', duration: 1500 })
     expect(smsControl(app)).toBe('60s')
   })
