@@ -15,6 +15,15 @@ export interface PageHooks {
   pullDown: Hook[]
   reachBottom: Hook[]
   titleBarButton: ((e: { index: number }) => void)[]
+  share: (() => ShareAnswer)[]
+}
+
+/** What a page offers when the platform's own share menu asks it. */
+export interface ShareAnswer {
+  title?: string
+  /** the page address to share */
+  path?: string
+  imageUrl?: string
 }
 
 export type PageState = 'mounting' | 'shown' | 'hidden' | 'unloaded'
@@ -39,7 +48,7 @@ export type PageResolver = (path: string) => (() => Promise<Component>) | undefi
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 function emptyHooks(): PageHooks {
-  return { beforeCreate: [], load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], titleBarButton: [] }
+  return { beforeCreate: [], load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], titleBarButton: [], share: [] }
 }
 
 function run<A extends unknown[]>(page: PageInstance, list: ((...a: A) => void)[], ...args: A) {
@@ -159,6 +168,11 @@ export class PageStack implements Navigation {
     })
   }
 
+  /** resolves once every navigation asked so far has run */
+  async idle(): Promise<void> {
+    await this.queue
+  }
+
   /** the system back action: leaves the app on a tab page, else goes back one page */
   async systemBack(exitApp: () => void): Promise<void> {
     await this.queue
@@ -183,6 +197,12 @@ export class PageStack implements Navigation {
 
   titleBarButton(page: PageInstance, index: number) {
     run(page, page.hooks.titleBarButton, { index })
+  }
+
+  /** the front page's answer to the platform's share menu; undefined when it offers none */
+  shareAnswer(page = this.top): ShareAnswer | undefined {
+    const ask = page?.hooks.share[0]
+    return ask ? ask() : undefined
   }
 
   private enqueue(kind: NavKind, job: () => Promise<boolean>): Promise<boolean> {

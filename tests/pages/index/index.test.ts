@@ -255,13 +255,15 @@ describe('home tab: controls', () => {
 
   it('opens lists, the category tab, the message centre and the goods detail', async () => {
     const app = await openHome()
-    await tap(app.page(), '.home__cat', '燕窝')
-    await tap(app.page(), '.home__cat', '首页')
-    await tap(app.page(), '.home__usage', '礼品馈赠')
-    await tap(app.page(), '.home__more')
-    await tap(app.page(), '.home__message')
-    await tap(app.page(), '.presale-card')
-    await tap(app.page(), '.goods-card')
+    // taps go to the home tab even while an opened page covers it
+    const home = () => app.layer('pages/index/index')!
+    await tap(home(), '.home__cat', '燕窝')
+    await tap(home(), '.home__cat', '首页')
+    await tap(home(), '.home__usage', '礼品馈赠')
+    await tap(home(), '.home__more')
+    await tap(home(), '.home__message')
+    await tap(home(), '.presale-card')
+    await tap(home(), '.goods-card')
     expect(navs(app)).toEqual([
       '/pages/goods/list?id=2',
       '/pages/goods/list?used=3',
@@ -271,10 +273,11 @@ describe('home tab: controls', () => {
       '/pages/goods/detail?id=3',
     ])
     expect(texts(app, '.home__usage')).toEqual(['家庭需求', '企业接待', '礼品馈赠', '员工福利'])
-    expect([...app.page().querySelectorAll('.home__usage img')].map((i) => i.getAttribute('src'))).toEqual(
+    expect([...home().querySelectorAll('.home__usage img')].map((i) => i.getAttribute('src'))).toEqual(
       [1, 2, 3, 4].map((n) => `${apiurl}/appImg/images/icon-${n}.png`),
     )
-    await tap(app.page(), '.home__cat-icon')
+    await tap(home(), '.home__cat-icon')
+    await app.stack.idle()
     expect(app.route()).toBe('pages/goods/category')
   })
 
