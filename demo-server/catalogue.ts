@@ -214,6 +214,17 @@ function seedGoods(): SeedGoods[] {
       content: detailHtml('有机虫草花', ['食用：清水浸泡10分钟后煲汤。']),
       specs: [spec(1101, '250g', '59.00', '49.00', 400, '虫草花')],
     },
+    {
+      id: 12, cate_id: 6, brand_id: 3, used: [2, 3], label: '武夷岩茶',
+      title: '武夷岩茶 大红袍 典藏礼盒 500g',
+      intro: '正岩核心产区，传统炭焙，岩韵明显，本季已售罄',
+      tags_name: '正岩产区 · 传统炭焙',
+      price: '1288.00', market_price: '1588.00', number_sales: 198, package: '礼盒', unit: '盒',
+      is_hot: 0, end_time: '',
+      content: detailHtml('武夷岩茶 大红袍', ['冲泡：100℃沸水，投茶8g，前三泡快出汤。']),
+      // sold out: the one specification has no stock left
+      specs: [spec(1201, '500g 典藏礼盒', '1288.00', '1158.00', 0, '大红袍 500g')],
+    },
   ]
 }
 

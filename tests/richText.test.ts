@@ -13,7 +13,27 @@ describe('formatRichText', () => {
     ['max-width is rewritten at its width:', '<div style="max-width:500px;">x</div>', '<div style="max-max-width:100%;">x</div>'],
     ['single-quoted styles outside pictures stay', "<p style='width:300px;'>x</p>", "<p style='width:300px;'>x</p>"],
     ['self-closing line breaks go, plain ones stay', 'a<br/>b<br />c<br>d', 'abc<br>d'],
+    [
+      'every width: declaration of a style is rewritten, border-width and min-width at their width: too',
+      '<p style="border-width:1px;min-width:20px;color:red;width:3px;">x</p>',
+      '<p style="border-max-width:100%;min-max-width:100%;color:red;max-width:100%;">x</p>',
+    ],
   ])('%s', (_, input, expected) => expect(formatRichText(input)).toBe(expected))
+})
+
+describe('hostile server HTML, fitted and then sanitised', () => {
+  it.each([
+    ['an unquoted event attribute on a picture', '<img src=x onerror=alert(1)>', `${IMG} src="x">`],
+    ['a ">" inside a picture attribute hiding a handler', '<img alt=">" src="x" onerror="alert(1)">', `${IMG} alt="&gt;" src="x">`],
+    ['handlers inside svg and math', '<svg><g onload="alert(1)"></g></svg><math><mi xlink:href="javascript:alert(1)">x</mi></math><b>ok</b>', '<b>ok</b>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">d</a>', '<a>d</a>'],
+    ['a style element restyling the app', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
+  ])('%s is made harmless', (_, input, expected) => expect(renderRichText(input)).toBe(expected))
+
+  it('a picture tag written inside an attribute text cannot come alive through the fitting', () => {
+    const out = renderRichText('<p title="<img src=x onerror=alert(1)>">t</p>')
+    expect(out).not.toMatch(/onerror|<img/)
+  })
 })
 
 describe('rich text is sanitised', () => {

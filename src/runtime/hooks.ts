@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageHooks, PageInstance, PageQuery } from './pageStack'
+import type { PageHooks, PageInstance, PageQuery, ShareAnswer } from './pageStack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -26,6 +26,8 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** A tap on a button of the platform title bar, with its index. */
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) => register('titleBarButton', fn)
+/** What the page shares when the platform's own share menu asks it. */
+export const onShareAppMessage = (fn: () => ShareAnswer) => register('share', fn)
 
 /** Call in setup: the setter of this page's platform title-bar title. */
 export function useNavigationBarTitle(): (title: string) => void {
