@@ -19,6 +19,29 @@ const MARKS: Record<string, { text: string; bg: string; fg: string }> = {
   wechat: { text: '微信', bg: '#2aae67', fg: '#ffffff' },
   weibo: { text: '微博', bg: '#e6553a', fg: '#ffffff' },
   xing: { text: '*', bg: '#ffffff', fg: '#e6553a' },
+  'weixin-share': { text: '微信', bg: '#2aae67', fg: '#ffffff' },
+  'pengyouquan-share': { text: '朋友圈', bg: '#4caf50', fg: '#ffffff' },
+  'qq-share': { text: 'QQ', bg: '#3a8ee6', fg: '#ffffff' },
+  'qqzone-share': { text: '空间', bg: '#f2b230', fg: '#ffffff' },
+}
+
+// Interface glyphs drawn on a transparent ground: [path data in a 24-unit box, colour, filled]
+const STAR = 'M12 3.2l2.7 5.6 6.1.8-4.4 4.2 1.1 6-5.5-3-5.5 3 1.1-6-4.4-4.2 6.1-.8z'
+const GLYPHS: Record<string, [string, string, boolean]> = {
+  'arr-l': ['M15 4 7 12l8 8', '#ffffff', false],
+  share: ['M8 12h.01M16 6.5a2 2 0 1 0 0-.01M16 17.5a2 2 0 1 0 0-.01M9.8 11l4.4-3.4M9.8 13l4.4 3.4M6 12a2 2 0 1 0 4 0 2 2 0 1 0-4 0', '#ffffff', false],
+  countdown: ['M12 7v5l3 2M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z', '#ffffff', false],
+  fav: [STAR, '#666666', false],
+  fav_ok: [STAR, '#de8a4c', true],
+  xingshi: [STAR, '#de8a4c', true],
+  xingxu: [STAR, '#cccccc', false],
+  orders: ['M7 3h8l4 4v14H7zM15 3v4h4M10 12h6M10 16h6', '#ffffff', false],
+}
+
+function drawGlyph([d, colour, filled]: [string, string, boolean]): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">
+<path d="${d}" fill="${filled ? colour : 'none'}" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`
 }
 
 function drawMark(mark: { text: string; bg: string; fg: string }): string {
@@ -34,6 +57,8 @@ export function drawPicture(name: string, label?: string): string {
   const base = name.replace(/\.[a-z]+$/i, '').split('/').pop()!.toLowerCase()
   const mark = MARKS[base]
   if (mark && !label) return drawMark(mark)
+  const glyph = GLYPHS[base]
+  if (glyph && !label) return drawGlyph(glyph)
   const h = hash(name)
   const c1 = PALETTE[h % PALETTE.length]
   const c2 = PALETTE[(h >> 8) % PALETTE.length]
