@@ -38,6 +38,14 @@ const GLYPHS: Record<string, [string, string, boolean]> = {
   orders: ['M7 3h8l4 4v14H7zM15 3v4h4M10 12h6M10 16h6', '#ffffff', false],
 }
 
+// the usage shortcuts of the home tab: home, briefcase, gift, people
+const TILE_GLYPHS: Record<string, string> = {
+  'icon-1': 'M4 11 12 4l8 7M6 9.5V20h12V9.5M10 20v-5h4v5',
+  'icon-2': 'M4 8h16v11H4zM9 8V5h6v3M4 13h16',
+  'icon-3': 'M4 9h16v4H4zM6 13v7h12v-7M12 9v11M12 9c-2-4-6-4-6-1.5S9 9 12 9zM12 9c2-4 6-4 6-1.5S15 9 12 9z',
+  'icon-4': 'M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM3.5 20c.5-3.5 3-5.5 5.5-5.5s5 2 5.5 5.5M16 11a2.5 2.5 0 1 0 0-5M17 14.5c2 .4 3.3 2.2 3.6 5.5',
+}
+
 function drawGlyph([d, colour, filled]: [string, string, boolean]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">
 <path d="${d}" fill="${filled ? colour : 'none'}" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>
@@ -50,6 +58,12 @@ function drawMark(mark: { text: string; bg: string; fg: string }): string {
 <rect width="120" height="120" rx="24" fill="${mark.bg}"/>
 <text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="${size}" fill="${mark.fg}">${escapeXml(mark.text)}</text>
 </svg>`
+}
+
+function tileGlyph(base: string, w: number): string {
+  const d = TILE_GLYPHS[base]
+  if (!d) return `<circle cx="${w / 2}" cy="${w / 2}" r="${w * 0.18}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.85"/>`
+  return `<g transform="translate(${w * 0.25} ${w * 0.25}) scale(${(w * 0.5) / 24})"><path d="${d}" fill="none" stroke="#ffffff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></g>`
 }
 
 /** An SVG picture for `name`, sized by the hints in it ("banner", "logo", "icon" ...). */
@@ -72,6 +86,6 @@ export function drawPicture(name: string, label?: string): string {
 <rect width="${w}" height="${ht}" fill="url(#g)"/>
 <circle cx="${w * 0.78}" cy="${ht * 0.25}" r="${Math.min(w, ht) * 0.32}" fill="#ffffff" opacity="0.10"/>
 <circle cx="${w * 0.15}" cy="${ht * 0.85}" r="${Math.min(w, ht) * 0.22}" fill="#ffffff" opacity="0.08"/>
-${small ? `<circle cx="${w / 2}" cy="${ht / 2}" r="${w * 0.18}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.85"/>` : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>`}
+${small ? tileGlyph(base, w) : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>`}
 </svg>`
 }
