@@ -1,19 +1,15 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall } from './support/browser'
 
 const CODE = process.env.DEMO_SMS_CODE ?? '123456'
 
-async function call(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${origin()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; info: string; data: any }
-}
 
 /** A new account made through the API, as the registration page makes one. */
 async function registerByApi(phone: string) {
   const anon = (await (await fetch(`${origin()}/auth/getToken`)).json()).data.token as string
-  await call('/auth/token/sendmsg', { token: anon, phone, type: 1 })
-  const reply = await call('/auth/token/reg', { token: anon, phone, code: CODE, password: 'abc12345', refer_code: '' })
+  await demoCall('/auth/token/sendmsg', { token: anon, phone, type: 1 })
+  const reply = await demoCall('/auth/token/reg', { token: anon, phone, code: CODE, password: 'abc12345', refer_code: '' })
   expect(reply.code).toBe(200)
   return { anon, user: reply.data as Record<string, unknown> & { token: string } }
 }
@@ -72,7 +68,7 @@ describe('accounts in Chromium', () => {
     expect(reg[0].body).toMatchObject({ phone: '13712345678', code: CODE, password: 'abc12345', refer_code: '' })
 
     // the number is now taken, and the code was good once
-    const again = await call('/auth/token/reg', { token: reg[0].body.token, phone: '13712345678', code: CODE, password: 'abc12345', refer_code: '' })
+    const again = await demoCall('/auth/token/reg', { token: reg[0].body.token, phone: '13712345678', code: CODE, password: 'abc12345', refer_code: '' })
     expect(again).toMatchObject({ code: 400, info: '该手机号已注册' })
     await context.close()
   })
@@ -92,13 +88,13 @@ describe('accounts in Chromium', () => {
     await screenshot(page, 'account-profile-name')
     await sheet.locator('button', { hasText: '确定' }).click()
     await expect(page.getByText('操作成功').waitFor()).resolves.toBeUndefined()
-    expect((await call('/auth/user/userinfo', { token: user.token })).data.name).toBe('林小姐')
+    expect((await demoCall('/auth/user/userinfo', { token: user.token })).data.name).toBe('林小姐')
 
     await front(page).locator('.van-cell', { hasText: '出生日期' }).click()
     await page.waitForTimeout(400)
     await screenshot(page, 'account-profile-date')
     await front(page).locator('.van-picker__confirm').click()
-    await expect.poll(async () => (await call('/auth/user/userinfo', { token: user.token })).data.birthday).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
+    await expect.poll(async () => (await demoCall('/auth/user/userinfo', { token: user.token })).data.birthday).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
 
     await front(page).locator('.title-bar__left').click()
     await expect.poll(() => frontRoute(page)).toBe('pages/set/set')
@@ -143,7 +139,7 @@ describe('accounts in Chromium', () => {
 
     await expect.poll(() => frontRoute(page)).toBe('pages/set/set')
     expect(JSON.parse((await stored(page, 'userinfo'))!)).toMatchObject({ phone: '13712349999', token: user.token })
-    expect((await call('/auth/user/userinfo', { token: user.token })).data.phone).toBe('13712349999')
+    expect((await demoCall('/auth/user/userinfo', { token: user.token })).data.phone).toBe('13712349999')
     const change = (await demoRequests()).filter((r) => r.path === '/auth/user/editInfo').at(-1)!
     expect(change.body).toMatchObject({ key: 'phone', value: '13712349999', code: CODE })
 

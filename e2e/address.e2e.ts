@@ -1,22 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signIn } from './support/browser'
 
 const PHONE = '13800000001'
 const PASSWORD = 'velmora123'
 
-async function api(path: string, body?: Record<string, unknown>) {
-  const res = await fetch(`${origin()}${path}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {})
-  return (await res.json()) as { code: number; info: string; data: any }
-}
 
-/** A session of a seeded member by the password sign-in call, as the sign-in page stores it. */
-async function signInSession(): Promise<{ token: string; user: Record<string, unknown> }> {
-  const token = (await api('/auth/getToken')).data.token as string
-  const reply = await api('/auth/token/login/password', { token, phone: PHONE, password: PASSWORD })
-  expect(reply.code).toBe(200)
-  return { token, user: reply.data }
-}
 
 const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
 const toast = (page: Page) => page.locator('.toast[role="alert"]')
@@ -35,7 +24,7 @@ describe('the user centre address book, in Chromium', () => {
   afterAll(closeBrowser)
 
   it('adds with the region picker, edits, makes default, and deletes an address', async () => {
-    const { token, user } = await signInSession()
+    const { token, user } = await signIn({ phone: PHONE, password: PASSWORD })
     const { page, context } = await openApp()
     await page.waitForSelector('.tab-bar')
     await page.evaluate(

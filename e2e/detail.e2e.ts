@@ -1,21 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot } from './support/browser'
-
-const VIP = { phone: '13800000002', password: 'velmora123' }
-
-async function api(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${origin()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; info: string; data: any }
-}
-
-/** The VIP member's record, as the password sign-in answers it. */
-async function signInVip(): Promise<Record<string, any>> {
-  const anon = (await (await fetch(`${origin()}/auth/getToken`)).json()).data.token
-  const reply = await api('/auth/token/login/password', { token: anon, ...VIP })
-  expect(reply.code).toBe(200)
-  return reply.data
-}
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
 
 /** Opens the home tab, signed in as `user` when given, and taps the goods card whose title starts so. */
 async function openFromHome(title: string, user?: Record<string, unknown>) {
@@ -29,7 +14,7 @@ async function openFromHome(title: string, user?: Record<string, unknown>) {
   return opened
 }
 
-const toast = (page: Page) => page.locator('.toast:not(.toast--loading) .toast__text')
+const toast = toastText
 const sheet = (page: Page, name: string) => front(page).locator(`[data-sheet="${name}"]`)
 const badge = (page: Page) => front(page).locator('[data-test="cart-badge"]')
 
@@ -38,7 +23,7 @@ describe('goods detail in Chromium', () => {
   afterAll(closeBrowser)
 
   it('a member chooses a specification and quantity, adds it to the cart, collects the item and previews a picture', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const { page, context } = await openFromHome('北海淡干海参', user)
 
     // the member price with the reference price struck through
@@ -64,13 +49,13 @@ describe('goods detail in Chromium', () => {
     await sheet(page, 'gotoCart').waitFor({ state: 'hidden' })
     // the record is reloaded a second later with the new count
     await expect.poll(() => badge(page).textContent(), { timeout: 5000 }).toBe('3')
-    const cart = await api('/auth/user/goods/carList', { token: user.token, page: 1 })
+    const cart = await demoCall('/auth/user/goods/carList', { token: user.token, page: 1 })
     expect(cart.data.data.map((l: any) => [l.goods_list_id, l.number])).toContainEqual([202, 2])
 
     await front(page).locator('.detail__collect').click()
     await expect.poll(() => toast(page).textContent()).toBe('收藏成功')
     expect(await front(page).locator('.detail__collect img').getAttribute('src')).toMatch(/fav_ok\.png$/)
-    const collected = await api('/auth/user/collect/list', { token: user.token, page: 1 })
+    const collected = await demoCall('/auth/user/collect/list', { token: user.token, page: 1 })
     expect(JSON.stringify(collected.data)).toContain('北海淡干海参')
 
     // the counter follows the carousel (4000 ms autoplay, 1000 ms transition)
@@ -83,7 +68,7 @@ describe('goods detail in Chromium', () => {
   })
 
   it('buying at once opens the checkout with the shown choice', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const { page, context } = await openFromHome('北海淡干海参', user)
     await front(page).locator('.detail__buy--now').click()
     await sheet(page, 'gotoCheckout').waitFor()

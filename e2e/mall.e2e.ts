@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall } from './support/browser'
 
 /** navigation failures the page stack logs, such as an open of a page not built yet */
 function navFailures(page: Page): string[] {
@@ -11,10 +11,6 @@ function navFailures(page: Page): string[] {
   return lines
 }
 
-async function postJson(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${origin()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; info: string; data: any }
-}
 
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 const texts = (page: Page, sel: string) => front(page).locator(sel).allTextContents()
@@ -77,7 +73,7 @@ describe('mall front in Chromium', () => {
 
     // what the results page sends with the keyword; the server keeps it as a recent search
     const token = await storedToken(page)
-    expect((await postJson('/auth/token/goods/list', { token, cate_id: 0, page: 1, type: 'desc', order: 1, keyword: '海参' })).code).toBe(200)
+    expect((await demoCall('/auth/token/goods/list', { token, cate_id: 0, page: 1, type: 'desc', order: 1, keyword: '海参' })).code).toBe(200)
 
     await page.evaluate(() => (window as any).__nav.navigateBack(1))
     await expect.poll(() => frontRoute(page)).toBe('pages/index/index')
@@ -87,7 +83,7 @@ describe('mall front in Chromium', () => {
 
     await front(page).locator('.search__delete').click()
     await expect.poll(() => texts(page, 'h2')).toEqual(['搜索发现', '常用分类'])
-    expect((await postJson('/auth/token/search', { token })).data.history).toEqual([])
+    expect((await demoCall('/auth/token/search', { token })).data.history).toEqual([])
     await context.close()
   })
 
@@ -97,7 +93,7 @@ describe('mall front in Chromium', () => {
     expect(await front(page).locator('.goods-card s').count()).toBe(0)
 
     const token = await storedToken(page)
-    const signin = await postJson('/auth/token/login/password', { token, phone: '13800000002', password: 'velmora123' })
+    const signin = await demoCall('/auth/token/login/password', { token, phone: '13800000002', password: 'velmora123' })
     expect(signin.code).toBe(200)
     await page.evaluate((u) => localStorage.setItem('userinfo', JSON.stringify(u)), signin.data)
     await page.reload()

@@ -1,21 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot } from './support/browser'
-
-const VIP = { phone: '13800000002', password: 'velmora123' }
-
-async function api(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${origin()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; info: string; data: any }
-}
-
-/** The VIP member's record, as the password sign-in answers it. */
-async function signInVip(): Promise<Record<string, unknown>> {
-  const anon = (await (await fetch(`${origin()}/auth/getToken`)).json()).data.token
-  const reply = await api('/auth/token/login/password', { token: anon, ...VIP })
-  expect(reply.code).toBe(200)
-  return reply.data
-}
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
 
 /** Opens the app signed in as the VIP member, then `route` on top of the entry page. */
 async function openAs(user: Record<string, unknown>, route: string) {
@@ -29,7 +14,7 @@ async function openAs(user: Record<string, unknown>, route: string) {
 }
 
 const card = (page: Page, createAt: string) => front(page).locator('.order-card', { hasText: createAt })
-const toast = (page: Page) => page.locator('.toast:not(.toast--loading) .toast__text')
+const toast = toastText
 
 // a small PNG for the review picture
 const PNG = Buffer.from(
@@ -42,9 +27,9 @@ describe('goods orders in Chromium', () => {
   afterAll(closeBrowser)
 
   it('a paid order waits under "待发货"; once sent it is traced, received, reviewed with a picture and leaves the tab', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const token = String(user.token)
-    const paid = (await api('/auth/user/order/list', { token, type: 2, page: 1 })).data.data[0]
+    const paid = (await demoCall('/auth/user/order/list', { token, type: 2, page: 1 })).data.data[0]
     const { page, context } = await openAs(user, '/pages/ucenter/orders?type=2')
 
     await expect.poll(() => card(page, paid.create_at).count()).toBe(1)
@@ -53,7 +38,7 @@ describe('goods orders in Chromium', () => {
     expect(await card(page, paid.create_at).locator('.order-buttons__btn').allTextContents()).toEqual([expect.stringContaining('提醒发货')])
     await screenshot(page, 'orders-awaiting-shipment')
 
-    expect((await api('/__demo/ship', { order_no: paid.order_no })).code).toBe(200)
+    expect((await demoCall('/__demo/ship', { order_no: paid.order_no })).code).toBe(200)
     await front(page).locator('.orders__tab', { hasText: '待收货' }).click()
     await expect.poll(() => card(page, paid.create_at).locator('.order-card__label').textContent()).toBe('已发货')
 
@@ -100,9 +85,9 @@ describe('goods orders in Chromium', () => {
   })
 
   it('an unpaid order shows its countdown on the detail and is cancelled from the list', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const token = String(user.token)
-    const unpaid = (await api('/auth/user/order/list', { token, type: 1, page: 1 })).data.data[0]
+    const unpaid = (await demoCall('/auth/user/order/list', { token, type: 1, page: 1 })).data.data[0]
     const { page, context } = await openAs(user, `/pages/ucenter/ordersdetail?id=${unpaid.id}`)
     await expect.poll(() => front(page).locator('.od-head__heading').textContent()).toBe('待支付')
     // the first tick comes a second after the answer
@@ -116,14 +101,14 @@ describe('goods orders in Chromium', () => {
     await card(page, unpaid.create_at).locator('[data-action="cancel"]').click()
     await expect.poll(() => toast(page).textContent()).toBe('订单已取消')
     await expect.poll(() => card(page, unpaid.create_at).count(), { timeout: 3000 }).toBe(0)
-    expect((await api('/auth/user/order/info', { token, id: unpaid.id })).data.status).toBe(0)
+    expect((await demoCall('/auth/user/order/info', { token, id: unpaid.id })).data.status).toBe(0)
     await context.close()
   })
 
   it('a collected goods item is deleted from the collection', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const token = String(user.token)
-    const before = (await api('/auth/user/collect/list', { token, page: 1 })).data.data
+    const before = (await demoCall('/auth/user/collect/list', { token, page: 1 })).data.data
     const { page, context } = await openAs(user, '/pages/ucenter/MyCollection')
     const cards = front(page).locator('.collect-card')
     await expect.poll(() => cards.count()).toBe(before.length)
@@ -137,7 +122,7 @@ describe('goods orders in Chromium', () => {
     await expect.poll(() => toast(page).textContent()).toBe('删除成功')
     await expect.poll(() => cards.count(), { timeout: 3000 }).toBe(before.length - 1)
     expect(await front(page).locator('.collect-card__title').allTextContents()).not.toContain(before[0].title)
-    const after = (await api('/auth/user/collect/list', { token, page: 1 })).data.data
+    const after = (await demoCall('/auth/user/collect/list', { token, page: 1 })).data.data
     expect(after.map((e: { id: number }) => e.id)).not.toContain(before[0].id)
     await context.close()
   })

@@ -1,21 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot } from './support/browser'
-
-const VIP = { phone: '13800000002', password: 'velmora123' }
-
-async function api(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${origin()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; info: string; data: any }
-}
-
-/** The VIP member's record, as the password sign-in answers it. */
-async function signInVip(): Promise<Record<string, unknown>> {
-  const anon = (await (await fetch(`${origin()}/auth/getToken`)).json()).data.token
-  const reply = await api('/auth/token/login/password', { token: anon, ...VIP })
-  expect(reply.code).toBe(200)
-  return reply.data
-}
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
 
 async function openSignedIn(user: Record<string, unknown>, storage: Record<string, unknown> = {}) {
   const opened = await openApp()
@@ -30,13 +15,13 @@ async function openSignedIn(user: Record<string, unknown>, storage: Record<strin
 }
 
 const nav = (page: Page, kind: 'navigateTo' | 'switchTab', url: string) => page.evaluate(([k, u]) => (window as any).__nav[k](u), [kind, url] as const)
-const toast = (page: Page) => page.locator('.toast:not(.toast--loading) .toast__text')
+const toast = toastText
 const stackRoutes = (page: Page) => page.evaluate(() => (window as any).__nav.stack.map((p: any) => p.route.path) as string[])
 const sheetAction = (page: Page, name: string) => page.locator('.sim-sheet .van-action-sheet__item', { hasText: name })
 const requestsTo = async (path: string) => (await demoRequests()).filter((r) => r.path === path).map((r) => r.body)
 
 async function orderOf(token: string, orderNo: string) {
-  const list = (await api('/auth/user/order/list', { token, type: 0, page: 1 })).data.data as any[]
+  const list = (await demoCall('/auth/user/order/list', { token, type: 0, page: 1 })).data.data as any[]
   return list.find((o) => o.order_no === orderNo)
 }
 
@@ -45,9 +30,9 @@ describe('the purchase road in Chromium', () => {
   afterAll(closeBrowser)
 
   it('cart → checkout → another address from the book → cashier → Alipay: the order is paid at the member price', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const token = String(user.token)
-    expect((await api('/auth/user/goods/car', { token, goods_list_id: 201, number: 1 })).code).toBe(200)
+    expect((await demoCall('/auth/user/goods/car', { token, goods_list_id: 201, number: 1 })).code).toBe(200)
     const { page, context } = await openSignedIn(user)
 
     await nav(page, 'switchTab', '/pages/cart/cart')
@@ -94,13 +79,13 @@ describe('the purchase road in Chromium', () => {
     expect(paid).toMatchObject({ status: 2, amount: '1480.00' })
     expect(paid.order_list.map((l: any) => l.price_selling)).toEqual(['1480.00'])
     // the ordered line left the cart; the others stayed
-    const left = (await api('/auth/user/goods/carList', { token })).data.data as any[]
+    const left = (await demoCall('/auth/user/goods/carList', { token })).data.data as any[]
     expect(left.map((l) => l.goods_list_id).sort()).toEqual([101, 1101])
     await context.close()
   })
 
   it('buy now → cashier → WeChat Pay fails: the leave dialog, "继续支付" stays, "确定离开" goes to the orders unpaid', async () => {
-    const user = await signInVip()
+    const user = await signInUser()
     const token = String(user.token)
     const { page, context } = await openSignedIn(user, { goods: { id: 601, number: 3 } })
 

@@ -59,3 +59,28 @@ export async function screenshot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
+
+export const DEMO_PASSWORD = 'velmora123'
+export const VIP = { phone: '13800000002', password: DEMO_PASSWORD }
+
+/** A call to the demo API: POST with a body, GET without. */
+export async function demoCall(path: string, body?: Record<string, unknown>): Promise<{ code: number; info: string; data: any }> {
+  const init = body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {}
+  return (await fetch(`${origin()}${path}`, init)).json()
+}
+
+/** A session of a seeded account by the password sign-in call: the anonymous token and the record the app stores. */
+export async function signIn(account = VIP): Promise<{ token: string; user: Record<string, any> }> {
+  const token = (await demoCall('/auth/getToken')).data.token as string
+  const reply = await demoCall('/auth/token/login/password', { token, ...account })
+  if (reply.code !== 200) throw new Error(`sign-in of ${account.phone} refused: ${reply.info}`)
+  return { token, user: reply.data }
+}
+
+/** The record the app stores for a signed-in account. */
+export async function signInUser(account = VIP): Promise<Record<string, any>> {
+  return (await signIn(account)).user
+}
+
+/** The message toast (not the loading indicator). */
+export const toastText = (page: Page) => page.locator('.toast:not(.toast--loading) .toast__text')
