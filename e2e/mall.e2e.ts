@@ -2,14 +2,6 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall } from './support/browser'
 
-/** navigation failures the page stack logs, such as an open of a page not built yet */
-function navFailures(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => {
-    if (/:fail /.test(m.text())) lines.push(m.text())
-  })
-  return lines
-}
 
 
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
@@ -19,9 +11,8 @@ describe('mall front in Chromium', () => {
   beforeEach(resetDemo)
   afterAll(closeBrowser)
 
-  it('opens on the home tab with the demo catalogue; a category of the strip tries its list', async () => {
+  it('opens on the home tab with the demo catalogue; a category of the strip opens its list', async () => {
     const { page, context } = await openApp()
-    const failures = navFailures(page)
     await front(page).locator('.presale-card').first().waitFor()
     expect(await frontRoute(page)).toBe('pages/index/index')
     expect(await texts(page, 'h2')).toEqual(['精品预售', '热门推荐', '平台活动'])
@@ -34,8 +25,8 @@ describe('mall front in Chromium', () => {
     await screenshot(page, 'mall-home')
 
     await front(page).locator('.home__cat', { hasText: '燕窝' }).click()
-    await expect.poll(() => failures.some((l) => l.includes('"pages/goods/list"'))).toBe(true)
-    expect(await frontRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => frontRoute(page)).toBe('pages/goods/list')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/goods/list?id=2')
     await context.close()
   })
 
@@ -58,7 +49,6 @@ describe('mall front in Chromium', () => {
 
   it('the search page searches a keyword, shows it among the recent searches and clears them', async () => {
     const { page, context } = await openApp()
-    const failures = navFailures(page)
     await front(page).locator('.presale-card').first().waitFor()
     await front(page).locator('.home__search').click()
     await expect.poll(() => frontRoute(page)).toBe('pages/index/search')
@@ -67,15 +57,12 @@ describe('mall front in Chromium', () => {
 
     await front(page).locator('.search__field').fill('海参')
     await front(page).locator('.search__go').click()
-    // the results page is not built yet: the open is tried and fails, and the search page stays
-    await expect.poll(() => failures.some((l) => l.includes('"pages/index/searchresult"'))).toBe(true)
-    expect(await frontRoute(page)).toBe('pages/index/search')
-
-    // what the results page sends with the keyword; the server keeps it as a recent search
+    // the results page asks with the keyword; the server keeps it as a recent search
+    await expect.poll(() => frontRoute(page)).toBe('pages/index/searchresult')
+    await expect.poll(async () => (await demoRequests()).some((r) => r.path === '/auth/token/goods/list' && r.body.keyword === '海参')).toBe(true)
     const token = await storedToken(page)
-    expect((await demoCall('/auth/token/goods/list', { token, cate_id: 0, page: 1, type: 'desc', order: 1, keyword: '海参' })).code).toBe(200)
 
-    await page.evaluate(() => (window as any).__nav.navigateBack(1))
+    await page.evaluate(() => (window as any).__nav.navigateBack(2))
     await expect.poll(() => frontRoute(page)).toBe('pages/index/index')
     await front(page).locator('.home__search').click()
     await expect.poll(() => texts(page, '.search__block--history .search__chip')).toEqual(['海参'])

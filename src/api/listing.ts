@@ -1,0 +1,119 @@
+// The listing request of the search results and the goods list, with the pieces of their
+// sort tabs and filter drawer: price presets, brands, categories and usage categories.
+import { isOk, post, sameValue, type Answer } from './request'
+import { pageItems } from './paged'
+import type { Goods } from './catalogue'
+import type { Num } from './types'
+
+export const LISTING_PATH = '/auth/token/goods/list'
+
+export type SortKey = 1 | 2 | 3
+export type SortDirection = 'desc' | 'asc'
+
+/** The body of a listing request, in the order the pages build it. */
+export interface ListingQuery {
+  token: string
+  /** a category id; 0 or the empty text for none; left out where the page has none */
+  cate_id?: Num
+  page: 1
+  type: SortDirection
+  order: SortKey
+  /** left out by the sample results when it has no search text */
+  keyword?: string
+  /** a brand id; 0 before any choice, the empty text after the chosen chip was tapped off */
+  brand_id: Num
+  min_price: string
+  max_price: string
+  /** usage category 1 to 4; left out while none is chosen */
+  used?: Num
+}
+
+/** The three sort tabs, by index; the fourth tab (index 3) opens the filter drawer. */
+export const SORT_TABS: readonly { text: string; order: SortKey }[] = [
+  { text: '综合', order: 1 },
+  { text: '销量', order: 2 },
+  { text: '价格', order: 3 },
+]
+export const FILTER_TAB = 3
+
+export interface SortState {
+  order: SortKey
+  type: SortDirection
+  /** the underlined tab: 0..2 the sort tabs, 3 "筛选" */
+  TabCur: number
+}
+
+export const INITIAL_SORT: SortState = { order: 1, type: 'desc', TabCur: 0 }
+
+/**
+ * A press on tab `k`: the tab of the current key flips the direction, another sort tab is
+ * chosen with "desc", and "筛选" sets "desc" and leaves the key as it is.
+ */
+export function pressTab(state: SortState, k: number): SortState {
+  let type = state.type
+  if (k < FILTER_TAB) type = type === 'desc' ? 'asc' : 'desc'
+  if (k !== state.order - 1) type = 'desc'
+  const order = k < FILTER_TAB ? SORT_TABS[k].order : state.order
+  return { order, type, TabCur: k }
+}
+
+export interface PricePreset {
+  id: string
+  min: string
+  /** the empty text for the open-ended last preset */
+  max: string
+}
+
+/** the lower bound the open-ended preset puts into the box */
+export const OPEN_PRESET_MIN = '10000以上'
+/** what the open-ended preset sends as its upper bound */
+export const OPEN_PRESET_TOP = '100000000'
+
+export const PRICE_PRESETS: readonly PricePreset[] = [
+  { id: '1', min: '0', max: '500' },
+  { id: '2', min: '500', max: '1000' },
+  { id: '3', min: '1000', max: '3000' },
+  { id: '4', min: '3000', max: '5000' },
+  { id: '5', min: '5000', max: '10000' },
+  { id: '6', min: OPEN_PRESET_MIN, max: '' },
+]
+
+export const presetText = (p: PricePreset): string => (p.max === '' ? p.min : `${p.min}-${p.max}`)
+
+export const PRICE_INCOMPLETE = '价格区间不能为空'
+
+/**
+ * The price bounds a request sends. The open-ended preset becomes 10000 .. 100000000; when just
+ * one bound is empty the request still goes out as it stands, with `incomplete` set for the warning.
+ */
+export function priceBounds(min: string, max: string): { min_price: string; max_price: string; incomplete: boolean } {
+  if (max === '' && min === OPEN_PRESET_MIN) return { min_price: '10000', max_price: OPEN_PRESET_TOP, incomplete: false }
+  return { min_price: min, max_price: max, incomplete: (min === '') !== (max === '') }
+}
+
+/** A category or brand choice counts when it is neither 0 nor the empty text. */
+export const isChosen = (id: Num | undefined): boolean => id !== undefined && id !== '' && !sameValue(id, 0)
+
+/** The usage categories: the request field `used` and the home tab's shortcuts. */
+export const USAGES: readonly { used: number; text: string }[] = [
+  { used: 1, text: '家庭需求' },
+  { used: 2, text: '企业接待' },
+  { used: 3, text: '礼品馈赠' },
+  { used: 4, text: '员工福利' },
+]
+
+export interface Brand {
+  id: Num
+  name: string
+}
+
+export const NOTHING_FOUND = '暂无筛选内容'
+
+/** Posts a listing request; the goods stand in `data.data` of the answer. */
+export function requestListing(query: ListingQuery | Pick<ListingQuery, 'token' | 'keyword'>): Promise<Answer> {
+  return post(LISTING_PATH, { ...query })
+}
+
+export function listingGoods(reply: Answer): Goods[] {
+  return isOk(reply) ? pageItems<Goods>(reply.data) : []
+}
