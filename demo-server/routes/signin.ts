@@ -1,6 +1,7 @@
 import { fail, ok, PHONE, type Body, type DemoRouter, type Reply } from '../core'
 import { checkAnyToken, createUser, findByPhone, isReply, requireUser, signIn, users } from '../accounts'
 import { takeCode } from '../sms'
+import { FAQ_ARTICLES } from '../helpTexts'
 import {
   bindAccount, bindingsOf, findBinding, holdPending, isOAuthKind, OAUTH_LABEL, peekPending, takePending,
   takePendingFor, unbindById, verifyAccessToken, type OAuthKind,
@@ -15,6 +16,7 @@ const ARTICLES: Record<number, (origin: string) => string> = {
 <p><img src="${origin}/appImg/help-steps.png" width="600" height="600" onerror="window.__helpHacked = true" alt="登录步骤"></p>
 <script>window.__helpHacked = true</script>
 <p>如仍无法登录，请联系客服：<a href="tel:4000000000">400-000-0000</a>。</p>`,
+  ...FAQ_ARTICLES,
 }
 
 const signedIn = (u: Parameters<typeof signIn>[0], info = '登录成功') => ok(signIn(u), info)
