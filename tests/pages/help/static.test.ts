@@ -24,7 +24,7 @@ describe('the static store list', () => {
     const page = app.page()
     expect(app.layer('pages/ucenter/shoplist/shoplist')!.querySelector('.platform-bar__title')!.textContent).toBe('线下门店')
     expect(page.querySelector('.title-bar__title')!.textContent).toBe('门店分布')
-    expect((page.querySelector('.shoplist') as HTMLElement).style.getPropertyValue('--window-top')).toBe('64px')
+    expect(app.layer('pages/ucenter/shoplist/shoplist')!.style.getPropertyValue('--window-top')).toBe('64px')
     expect(texts(page, '.filters__item')).toEqual(['全部', '地区', '距离', '筛选'])
     expect(current(app)).toEqual(['全部'])
     const stores = page.querySelectorAll('.sample-store')
