@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { tap, type TestApp } from '../../support/app'
+import { fail, NO_ANSWER, ok } from '../../support/fakeApi'
+import { apiurl, siteurl } from '@/settings'
+import { DETAIL, HERE, TOKEN, bodies, openStorePage, storeDetail, texts, toastTexts, type OpenOptions } from './fixtures'
+
+const open = (opts: OpenOptions = {}, id = '5') => openStorePage(`/pages/store/detail?id=${id}`, opts)
+
+const map = (app: TestApp) => app.page().querySelector<HTMLElement>('.map-view')
+const markers = (app: TestApp) =>
+  [...app.page().querySelectorAll<HTMLElement>('.map-view__marker')].map((m) => [Number(m.dataset.latitude), Number(m.dataset.longitude), m.getAttribute('src')])
+const field = (app: TestApp, name: string) => texts(app.page(), `[data-test="${name}"]`)[0]
+
+describe('store detail', () => {
+  it('asks the store with the query id and the device position, and shows only its header until the answer', async () => {
+    let answer!: (v: unknown) => void
+    const app = await open({ storage: {}, api: (a) => a.on(DETAIL, () => new Promise((r) => (answer = r))) })
+    expect(app.api.calls(TOKEN)).toHaveLength(1)
+    expect(bodies(app, DETAIL)).toEqual([{ token: 'anon-new', id: '5', lat: HERE.latitude, lng: HERE.longitude }])
+    expect(app.page().querySelector('.page-header__title')!.textContent).toBe('门店介绍')
+    expect(map(app)).toBeNull()
+    expect(app.page().querySelector('.store-card')).toBeNull()
+
+    answer(ok(storeDetail()))
+    await app.settle()
+    expect(texts(app.page(), '.store-card__title')).toEqual(['Velmora 静安店'])
+    expect([field(app, 'tel'), field(app, 'phone'), field(app, 'qq'), field(app, 'address'), field(app, 'distance')]).toEqual([
+      '021-62881001', '13910000001', '800101', '上海市静安区南京西路1266号', '1.5km',
+    ])
+    expect(texts(app.page(), '.store-card__go')).toEqual(['我要去这里'])
+    const pictures = [...app.page().querySelectorAll('.store-card img')].map((i) => i.getAttribute('src'))
+    expect(pictures).toEqual(['tel.png', 'sj.png', 'qq.png', 'weizhi.png', 'dingwei.png'].map((n) => `${apiurl}/appImg/img/${n}`))
+  })
+
+  it.each([
+    ['numbers', 31.23, 121.45],
+    ['decimal texts', '31.230000', '121.450000'],
+  ])('positions from %s: the map centred 0.004° south of the store, one opaque marker on it', async (_, lat, lng) => {
+    const app = await open({ api: (a) => a.on(DETAIL, ok(storeDetail({ lat, lng }))) })
+    expect(Number(map(app)!.dataset.latitude)).toBeCloseTo(31.226, 9)
+    expect(Number(map(app)!.dataset.longitude)).toBe(121.45)
+    expect(markers(app)).toEqual([[31.23, 121.45, expect.stringMatching(/static\/img\/ding@3x\.png$/)]])
+    expect(app.page().querySelector<HTMLElement>('.map-view__marker')!.style.opacity).toBe('1')
+    // the marker stands above the middle of the map
+    expect(app.page().querySelector<HTMLElement>('.map-view__marker')!.style.top).toMatch(/^calc\(50% (- |\+ -)\d/)
+  })
+
+  it('calls the landline and the mobile, opens the map app at the store, shares the brand site', async () => {
+    const app = await open()
+    await tap(app.page(), '[data-test="tel"]')
+    await tap(app.page(), '[data-test="phone"]')
+    await tap(app.page(), '[data-test="qq"]')
+    expect(app.device.callsOf('phone', 'makePhoneCall').map((c) => c.args[0])).toEqual(['021-62881001', '13910000001'])
+
+    await tap(app.page(), '.store-card__go')
+    expect(app.device.callsOf('map', 'openLocation').map((c) => c.args[0])).toEqual([{ latitude: 31.23, longitude: 121.45 }])
+
+    await tap(app.page(), '.store-detail__share')
+    expect(app.device.callsOf('share', 'shareWithSystem').map((c) => c.args[0])).toEqual([
+      { summary: 'Velmora', href: `${siteurl}/`, imageUrl: `${siteurl}/html/images/vx.jpg` },
+    ])
+    expect(app.device.toasts).toEqual([])
+  })
+
+  it('a failed share or map app says nothing', async () => {
+    const app = await open()
+    app.device.platform.share.shareWithSystem = () => Promise.reject(new Error('share:fail cancel'))
+    app.device.platform.map.openLocation = () => Promise.reject(new Error('openLocation:fail'))
+    await tap(app.page(), '.store-detail__share')
+    await tap(app.page(), '.store-card__go')
+    expect(app.device.toasts).toEqual([])
+    expect(app.route()).toBe('pages/store/detail')
+  })
+
+  it('a refusal shows its text for 1000 ms and leaves the header alone; no answer shows nothing', async () => {
+    const refused = await open({ api: (a) => a.on(DETAIL, fail('门店不存在')) })
+    expect(toastTexts(refused)).toEqual(['门店不存在|none|1000'])
+    expect(map(refused)).toBeNull()
+    expect(refused.page().querySelector('.store-card, .store-card__go')).toBeNull()
+
+    const silent = await open({ api: (a) => a.on(DETAIL, NO_ANSWER) })
+    expect(toastTexts(silent)).toEqual([])
+    expect(map(silent)).toBeNull()
+  })
+
+  it('without a device position asks the store with the position fields empty', async () => {
+    const app = await open({ location: 'fail' }, '12')
+    expect(bodies(app, DETAIL)).toEqual([{ token: 'anon-1', id: '12', lat: '', lng: '' }])
+    expect(field(app, 'distance')).toBe('1.5km')
+  })
+})
