@@ -36,6 +36,11 @@ const GLYPHS: Record<string, [string, string, boolean]> = {
   xingshi: [STAR, '#de8a4c', true],
   xingxu: [STAR, '#cccccc', false],
   orders: ['M7 3h8l4 4v14H7zM15 3v4h4M10 12h6M10 16h6', '#ffffff', false],
+  // the order shortcuts of the user centre and the store dashboard: to pay, to receive, to review, refund
+  dd1: ['M3 7h18v12H3zM3 11h18M16 15h2', '#de8a4c', false],
+  dd2: ['M2 6h12v10H2zM14 10h4l3 3v3h-7M6 19a2 2 0 1 0 0-.01M17 19a2 2 0 1 0 0-.01', '#de8a4c', false],
+  dd3: ['M4 5h16v11H9l-5 4zM12 7.8l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3z', '#de8a4c', false],
+  dd4: ['M4 12a8 8 0 1 0 2.3-5.6M4 4v4h4M9.5 9.5l2.5 3 2.5-3M12 12.5V16M10 13.5h4', '#de8a4c', false],
 }
 
 // the usage shortcuts of the home tab: home, briefcase, gift, people

@@ -1,0 +1,73 @@
+// Store management: the dashboard's figures, the store's sales orders and its members.
+import { post, type Answer } from './request'
+import { userToken } from './session'
+import type { Num } from './types'
+
+/** The store figures of `/auth/store/mine`, shown as they arrive. */
+export interface StoreStats {
+  total_amount: Num
+  today_amount: Num
+  week_amount: Num
+  month_amount: Num
+  total_user: Num
+  today_user: Num
+  week_user: Num
+  month_user: Num
+}
+
+export const STATS_FIELDS = [
+  'total_amount',
+  'today_amount',
+  'week_amount',
+  'month_amount',
+  'total_user',
+  'today_user',
+  'week_user',
+  'month_user',
+] as const satisfies readonly (keyof StoreStats)[]
+
+/** One member of the store as `/auth/store/users` lists it. */
+export interface StoreMember {
+  headimg: string
+  name: string
+  phone: string
+  city_name: string
+  company: string
+  /** the goods the member bought */
+  cate: { goods_title: string }[]
+  total_order: Num
+  order_money: string
+}
+
+/** The sales-order tabs; the index is the `type` sent. */
+export const SALES_TABS = [
+  { text: '全部', type: 0 },
+  { text: '待付款', type: 1 },
+  { text: '待发货', type: 2 },
+  { text: '待收货', type: 3 },
+] as const
+
+export type SalesFilter = 0 | 1 | 2 | 3
+
+/** The member sort orders of the menu. */
+export const MEMBER_SORTS = [
+  { title: '按注册时间', type: 1 },
+  { title: '按交易金额', type: 2 },
+  { title: '按下单次数', type: 3 },
+] as const
+
+export type MemberSort = 1 | 2 | 3
+
+export const SHOP_ROUTES = {
+  dashboard: '/pages/ucenter/shopAdm/index',
+  orders: '/pages/ucenter/shopAdm/orders',
+  members: '/pages/ucenter/shopAdm/Mymember',
+  settings: '/pages/ucenter/shopAdm/shopset',
+  distribution: '/pages/ucenter/distribution/index',
+  messages: '/pages/ucenter/message',
+} as const
+
+export const storeMine = (token: string): Promise<Answer> => post('/auth/store/mine', { token })
+export const userMine = (token: string): Promise<Answer> => post('/auth/user/mine', { token })
+export const salesOrders = (type: SalesFilter): Promise<Answer> => post('/auth/store/orders', { token: userToken(), page: 1, type })
+export const storeMembers = (type: MemberSort): Promise<Answer> => post('/auth/store/users', { token: userToken(), type, page: 1 })
