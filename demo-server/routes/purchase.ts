@@ -6,6 +6,7 @@ import { addToCart, cartOf, cartRecord, lineOfUser, quantityOf, removeLines, ste
 import { addToCollection } from '../collection'
 import { createOrder, findOrderByNo, lineFromSpec, markPaid, newOrderNo, unitPrice, type DemoOrderLine } from '../orders'
 import { onPayment } from '../payments'
+import { activityOrderDue, markActivityPaid } from '../activities'
 import { addressesOfUser, addressOfUser } from './address'
 
 // The road from a selection to a paid order: the cart, the checkout's preview and order creation,
@@ -36,6 +37,8 @@ interface PayToken {
 
 /** one-time payment tokens */
 const payTokens = slice('pay-tokens', () => new Map<string, PayToken>())
+/** one-time payment tokens of activity orders */
+const activityPayTokens = slice('activity-pay-tokens', () => new Map<string, PayToken>())
 
 const cents = (m: string) => Math.round(Number(m) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
@@ -128,16 +131,20 @@ function tokenOfPayment(body: Body): string | undefined {
   return undefined
 }
 
-onPayment((body) => {
+/** How a paid token of `tokens` settles its order; tokens it does not hold are left to the next settler. */
+const settleWith = (tokens: () => Map<string, PayToken>, pay: (orderNo: string, payment: string) => string | undefined) => (body: Body) => {
   const token = tokenOfPayment(body)
-  const t = token ? payTokens().get(token) : undefined
+  const t = token ? tokens().get(token) : undefined
   if (!t) return undefined
   if (t.used) return { ok: false, info: '支付凭证已使用' }
   if ((t.payment === 'alipay') !== (body.provider === 'alipay')) return { ok: false, info: '支付方式不符' }
   t.used = true
-  const refused = markPaid(t.orderNo, t.payment)
+  const refused = pay(t.orderNo, t.payment)
   return refused ? { ok: false, info: refused } : { ok: true }
-})
+}
+
+onPayment(settleWith(payTokens, markPaid))
+onPayment(settleWith(activityPayTokens, markActivityPaid))
 
 export default function purchase(api: DemoRouter) {
   // ---- the cart ----
@@ -265,10 +272,17 @@ export default function purchase(api: DemoRouter) {
     const payment = body.payment
     if (payment !== 'alipay' && payment !== 'wechat') return fail('请选择支付方式')
     const type = String(body.type ?? '2')
-    if (type === '1') return fail('活动订单不存在')
-    if (type !== '2') return fail('订单类型错误')
+    if (type !== '1' && type !== '2') return fail('订单类型错误')
     const orderNo = typeof body.order_no === 'string' ? body.order_no : ''
     if (orderNo === '') return fail('缺少订单编号')
+    if (type === '1') {
+      const due = activityOrderDue(u.id, orderNo)
+      if (typeof due === 'string') return fail(due)
+      const token = `pay_${randomBytes(12).toString('hex')}`
+      activityPayTokens().set(token, { orderNo, payment, used: false })
+      if (payment === 'alipay') return ok({ payinfo: alipayOrderString(orderNo, due.amount, due.subject, token) }, '获取成功')
+      return ok({ data: wechatParams(token) }, '获取成功')
+    }
     const order = findOrderByNo(orderNo)
     if (!order || order.user_id !== u.id) return fail('订单不存在')
     if (order.status === 0) return fail('订单已取消')
