@@ -91,6 +91,6 @@ export function drawPicture(name: string, label?: string): string {
 <rect width="${w}" height="${ht}" fill="url(#g)"/>
 <circle cx="${w * 0.78}" cy="${ht * 0.25}" r="${Math.min(w, ht) * 0.32}" fill="#ffffff" opacity="0.10"/>
 <circle cx="${w * 0.15}" cy="${ht * 0.85}" r="${Math.min(w, ht) * 0.22}" fill="#ffffff" opacity="0.08"/>
-${small ? tileGlyph(base, w) : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>`}
+${small ? tileGlyph(base, w) : /bg/i.test(base) && !label ? '' : `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#ffffff" opacity="0.92">${text}</text>`}
 </svg>`
 }
