@@ -2,10 +2,10 @@
 // store's sales orders, and the dashboard's figures worked out from both. Members are either
 // accounts of this server, whose live orders count, or customers signed up in the store itself,
 // whose orders are kept here.
-import { fail, formatDate, nextId, now, ok, slice, type Body, type DemoRouter, type Handler } from '../core'
+import { fail, formatDate, nextId, now, ok, slice, type Body, type DemoRouter } from '../core'
 import { isReply, requireUser, users, type DemoUser } from '../accounts'
 import { findSpec, picture } from '../catalogue'
-import { PAYMENT_WINDOW_MS, ordersOf, orderRecord, traceRecord, unitPrice, type DemoOrder, type DemoOrderLine, type OrderStatus } from '../orders'
+import { PAYMENT_WINDOW_MS, ordersOf, orderRecord, unitPrice, type DemoOrder, type DemoOrderLine, type OrderStatus } from '../orders'
 
 interface InStoreProfile {
   name: string
@@ -172,24 +172,11 @@ function pageOf<T>(list: T[], page: unknown) {
 const whole = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' ? fallback : Number(v))
 
 export default function shopAdm(api: DemoRouter) {
-  // The user centre reads the next two calls as well; whichever module registers one first keeps it.
-  const shared = (path: string, handler: Handler) => {
-    if (!api.posts.has(path)) api.post(path, handler)
-  }
-
   // one answer for the user centre's order counts and the store dashboard's figures
-  shared('/auth/store/mine', (body: Body) => {
+  api.post('/auth/store/mine', (body: Body) => {
     const u = requireUser(body)
     if (isReply(u)) return u
     return ok({ ...orderCounts(u), ...storeStats(u.id) })
-  })
-
-  // the user's summary: the newest step of a parcel on its way, and the points balance
-  shared('/auth/user/mine', (body: Body) => {
-    const u = requireUser(body)
-    if (isReply(u)) return u
-    const moving = ordersOf(u.id, 3)[0]
-    return ok({ last_express: (moving && traceRecord(moving)) || [], score: u.score })
   })
 
   api.post('/auth/store/orders', (body: Body, { config }) => {

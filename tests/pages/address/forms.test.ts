@@ -58,6 +58,8 @@ const switchOf = (app: TestApp) => app.page().querySelector<HTMLElement>('.van-s
 async function openAdd(mode: Mode, api?: (a: TestApp['api']) => void) {
   return bootApp({ url: '/pages/ucenter/index', user: { token: 'tk' }, api })
     .then(async (app) => {
+      // what the tab beneath did at start is not the form's
+      app.device.calls.length = 0
       await app.stack.navigateTo(ADD[mode])
       await app.settle()
       return app
@@ -212,6 +214,8 @@ describe('edit form', () => {
         api?.(a)
       },
     })
+    // what the tab beneath did at start is not the form's
+    app.device.calls.length = 0
     await app.stack.navigateTo(EDIT_FORM[mode])
     await app.settle()
     return app

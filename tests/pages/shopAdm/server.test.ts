@@ -7,6 +7,8 @@ const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}cor
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { createOrder, lineFromSpec, markPaid } = await import(/* @vite-ignore */ `${server}orders`)
 const { default: shopAdm } = await import(/* @vite-ignore */ `${server}routes/shopAdm`)
+// the user centre's summary and the order counts come from the two modules together
+const { default: ucenter } = await import(/* @vite-ignore */ `${server}routes/ucenter`)
 
 type Body = Record<string, unknown>
 type Reply = { code: number; info: string; data: any }
@@ -14,6 +16,7 @@ type Reply = { code: number; info: string; data: any }
 const ORIGIN = 'http://demo.test'
 const router = new DemoRouter()
 shopAdm(router)
+ucenter(router)
 
 const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: ORIGIN, smsCode: '123456' } })
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
