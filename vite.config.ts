@@ -19,7 +19,11 @@ export default defineConfig({
       output: {
         // the helpers every Vant control shares travel together with the framework
         codeSplitting: {
-          groups: [{ name: 'framework', test: /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider)[\\/])/ }],
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider)[\\/])|plugin-vue:export-helper/ },
+            // the small modules nearly every page uses: requests, sign-in state, prices, dates
+            { name: 'app', test: /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/](PriceText|GoodsPrice)\.vue)/ },
+          ],
         },
       },
     },
