@@ -255,7 +255,7 @@ function seedActivities(): SeedActivity[] {
 
 const HOME_BANNERS: SeedBanner[] = [
   { id: 1, label: '臻选燕窝 新品上市', linkurl: '/pages/goods/detail?id=1' },
-  { id: 2, label: '匠心定制 专属礼遇', linkurl: '/pages/custom/detail?id=1' },
+  { id: 2, label: '匠心定制 专属礼遇', linkurl: '/pages/custom/index' },
   { id: 3, label: '会员专享 平台活动', linkurl: '/pages/platform/index' },
 ]
 

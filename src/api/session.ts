@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { getAnonymousTokenReply, isOk, post } from './request'
+import { getAnonymousTokenReply, isOk, post, type ApiReply } from './request'
 import { showMessage } from './toast'
 import type { UserInfo } from './types'
 
@@ -41,11 +41,13 @@ export function signOut(): void {
 /**
  * The anonymous token: the stored one at once, else asked of the server and stored.
  * Resolves undefined when the server gives none; loads waiting for it then do not start.
+ * `onRefused` hears a refusing answer, for the few pages that show it.
  */
-export async function tokenBootstrap(): Promise<string | undefined> {
+export async function tokenBootstrap(onRefused?: (reply: ApiReply) => void): Promise<string | undefined> {
   const stored = anonymousToken()
   if (stored) return stored
   const reply = await getAnonymousTokenReply()
+  if (reply && !isOk(reply)) onRefused?.(reply)
   if (!isOk(reply) || !reply.data?.token) return undefined
   const token = String(reply.data.token)
   platform.storage.set(TOKEN, token)
