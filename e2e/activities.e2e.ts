@@ -36,10 +36,10 @@ describe('the activity road in Chromium', () => {
     await openActivityFromHome(page)
     expect(await front(page).locator('.act__fact').allTextContents()).toContain('会员级别：VIP会员 门店会员')
     expect((await front(page).locator('.act__signup').textContent())!.trim()).toBe('立即报名')
-    expect(await front(page).locator('.act__counter').textContent()).toBe('1/3')
+    expect(await front(page).locator('.slide-counter').textContent()).toBe('1/3')
     await screenshot(page, 'activity-detail')
     // the carousel moves on by itself every 4 s and the badge follows once the slide has settled
-    await expect.poll(() => front(page).locator('.act__counter').textContent(), { timeout: 8000 }).toBe('2/3')
+    await expect.poll(() => front(page).locator('.slide-counter').textContent(), { timeout: 8000 }).toBe('2/3')
     await front(page).locator('.act__tab', { hasText: '活动嘉宾' }).click()
     await expect.poll(() => front(page).locator('.act__guest').count()).toBe(2)
     await screenshot(page, 'activity-detail-guests')

@@ -29,7 +29,7 @@ describe('goods detail in Chromium', () => {
     // the member price with the reference price struck through
     await expect.poll(() => front(page).locator('.detail__price s').textContent()).toBe('￥1980.00')
     expect(await front(page).locator('.detail__price-now').textContent()).toBe('￥1480.00')
-    expect(await front(page).locator('.detail__counter').textContent()).toBe('1/3')
+    expect(await front(page).locator('.slide-counter').textContent()).toBe('1/3')
     await expect.poll(() => badge(page).textContent()).toBe('2')
     await screenshot(page, 'detail-member')
 
@@ -59,8 +59,8 @@ describe('goods detail in Chromium', () => {
     expect(JSON.stringify(collected.data)).toContain('北海淡干海参')
 
     // the counter follows the carousel (4000 ms autoplay, 1000 ms transition)
-    await expect.poll(() => front(page).locator('.detail__counter').textContent(), { timeout: 8000 }).toBe('2/3')
-    await front(page).locator('.van-swipe-item.detail__slide').nth(1).click()
+    await expect.poll(() => front(page).locator('.slide-counter').textContent(), { timeout: 8000 }).toBe('2/3')
+    await front(page).locator('.van-swipe-item.picture-carousel__slide').nth(1).click()
     await page.locator('.van-image-preview').waitFor()
     expect(await page.locator('.van-image-preview__index').textContent()).toBe('2 / 3')
     await screenshot(page, 'detail-preview')

@@ -50,16 +50,16 @@ describe('the points mall, in Chromium', () => {
 
     // the checkout comes with the default address; the points address book picks another
     await expect.poll(() => frontRoute(page)).toBe('pages/exchange/checkout')
-    await expect.poll(() => front(page).locator('.pcheckout-address__name').textContent()).toBe('周婷')
+    await expect.poll(() => front(page).locator('.checkout-address__name').textContent()).toBe('周婷')
     expect(await front(page).locator('.pcheckout-goods__title').textContent()).toBe(gift.title)
     await screenshot(page, 'points-checkout-default')
-    await front(page).locator('.pcheckout-address__arrow').click()
+    await front(page).locator('.checkout-address__arrow').click()
     await expect.poll(() => frontRoute(page)).toBe('pages/exchange/address')
     await expect.poll(() => front(page).locator('.address-entry').count()).toBe(2)
     await screenshot(page, 'points-address-book')
     await front(page).locator('.address-entry', { hasText: '周先生' }).click()
     await expect.poll(() => frontRoute(page)).toBe('pages/exchange/checkout')
-    await expect.poll(() => front(page).locator('.pcheckout-address__name').textContent()).toBe('周先生')
+    await expect.poll(() => front(page).locator('.checkout-address__name').textContent()).toBe('周先生')
     expect((await stack(page)).slice(-4)).toEqual(['pages/exchange/detail', 'pages/exchange/checkout', 'pages/exchange/address', 'pages/exchange/checkout'])
     await screenshot(page, 'points-checkout-chosen')
 

@@ -82,7 +82,7 @@ describe('the user centre in Chromium', () => {
     await tab(page).locator('.uc-user__invite').click()
     await page.waitForTimeout(400)
     await screenshot(page, 'ucenter-invitation')
-    await tab(page).locator('.uc-share__cancel').click()
+    await tab(page).locator('.share-sheet__cancel').click()
     await context.close()
   })
 

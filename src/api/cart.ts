@@ -39,7 +39,7 @@ export function deleteCartLines(ids: string[]): Promise<Answer> {
 }
 
 /** Collects a mall goods item. */
-export function collectGoods(goodsId: Num): Promise<Answer> {
+export function collectGoods(goodsId: Num | undefined): Promise<Answer> {
   return post('/auth/user/mall/collect', { token: userToken(), id: goodsId, type: 1 })
 }
 

@@ -1,7 +1,12 @@
 // Goods orders as the server sends them (the user's orders and the store's sales orders share
 // them), their statuses, the payment countdown, courier traces, reviews and the collection.
-import { post, sameValue, type Answer } from './request'
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { isOk, post, sameValue, type Answer } from './request'
 import { userToken } from './session'
+import { singleFlight } from './guards'
+import { hideLoading, showFailure, showLoading, showSuccess } from './toast'
+import { cashierRoute, writeOrderSn } from './handover'
 import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
 import { parseServerDate } from '@/shared/dates'
@@ -173,6 +178,43 @@ export function countdownText(minutes: string, seconds: string): string {
   return `剩${minutes || '00'}分${seconds || '00'}秒自动取消订单`
 }
 
+/**
+ * The ticking countdown of an unpaid order's detail: `start` shows the figures at once (a first
+ * second of "00分00秒" would read as an order about to be cancelled) and then every second.
+ */
+export function usePaymentCountdown() {
+  const minutes = ref('')
+  const seconds = ref('')
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (timer) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start(createAt: string) {
+    stop()
+    const deadline = paymentDeadline(createAt)
+    if (deadline === undefined) return
+    const tick = () => {
+      // past the deadline the last figures stay; the server cancels the order
+      const f = countdownAt(deadline, Date.now())
+      if (!f) return
+      minutes.value = f.minutes
+      seconds.value = f.seconds
+    }
+    tick()
+    timer = setInterval(tick, 1000)
+  }
+
+  return {
+    text: computed(() => countdownText(minutes.value, seconds.value)),
+    start,
+    stop,
+    running: () => timer !== undefined,
+  }
+}
+
 // ---- courier trace -----------------------------------------------------------------------
 
 export interface TrackingStep {
@@ -242,3 +284,68 @@ export const orderExpress = (id: number): Promise<Answer<ExpressTrace>> => post(
 export const sendReview = (review: OrderReview): Promise<Answer> => post('/auth/user/orderlist/comment', { ...review })
 export const collectionList = (token: string): Promise<Answer> => post('/auth/user/collect/list', { token, page: 1 })
 export const deleteCollection = (ids: string[]): Promise<Answer> => post('/auth/user/collect/del', { token: userToken(), ids })
+
+// ---- the buttons' actions ----------------------------------------------------------------
+
+export interface OrderActionSetup {
+  /** loads the page's order or orders again (after a reminder and a confirmed receipt) */
+  reload: () => Promise<unknown>
+  /** how long the cancel toast shows before `afterCancel` */
+  cancelDelay: number
+  afterCancel: () => void
+}
+
+/** What each order button does; the list and the detail differ only in what follows. */
+export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o: GoodsOrder) => unknown> {
+  const cancel = singleFlight(async (o: GoodsOrder) => {
+    const reply = await cancelOrder(o.id)
+    if (!reply) return
+    if (!isOk(reply)) {
+      showFailure(reply)
+      return
+    }
+    showSuccess(reply.info, setup.cancelDelay)
+    setTimeout(setup.afterCancel, setup.cancelDelay)
+  })
+
+  const remind = singleFlight(async (o: GoodsOrder) => {
+    showLoading('正在加载')
+    const reply = await remindShipping(o.id)
+    hideLoading()
+    if (!reply) return
+    if (!isOk(reply)) {
+      showFailure(reply)
+      return
+    }
+    showSuccess(reply.info)
+    setTimeout(() => void setup.reload(), 1000)
+  })
+
+  const confirm = singleFlight(async (o: GoodsOrder) => {
+    showLoading('正在加载')
+    const reply = await confirmReceipt(o.id)
+    hideLoading()
+    if (!reply) return
+    if (!isOk(reply)) {
+      showFailure(reply)
+      return
+    }
+    await setup.reload()
+  })
+
+  return {
+    cancel,
+    pay(o) {
+      writeOrderSn(o.order_no)
+      void platform.nav.navigateTo(cashierRoute(o.total))
+    },
+    remind,
+    logistics: (o) => platform.nav.navigateTo(logisticsRoute(o.id)),
+    confirm,
+    buyAgain(o) {
+      const first = o.order_list?.[0]
+      if (first) void platform.nav.navigateTo(goodsDetailRoute(first.goods_id))
+    },
+    review: (o) => platform.nav.navigateTo(reviewRoute(o.id)),
+  }
+}

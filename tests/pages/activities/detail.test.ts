@@ -80,7 +80,7 @@ describe('activity detail: what it shows', () => {
       '参会人数：60人（剩余37人）',
     ])
     expect(text(app, '.act__overlay-title')).toBe('春季燕窝品鉴会')
-    expect(text(app, '.act__counter')).toBe('1/3')
+    expect(text(app, '.slide-counter')).toBe('1/3')
     // the fee is not shown on this page
     expect(app.page().textContent).not.toContain('299.50')
   })
@@ -133,10 +133,10 @@ describe('activity detail: what it shows', () => {
     const instance = (swipe as unknown as { __vueParentComponent: { emit(e: string, ...a: unknown[]): void } }).__vueParentComponent
     instance.emit('change', 2)
     await app.settle()
-    expect(text(app, '.act__counter')).toBe('1/3')
+    expect(text(app, '.slide-counter')).toBe('1/3')
     swipe.dispatchEvent(new Event('transitionend', { bubbles: true }))
     await app.settle()
-    expect(text(app, '.act__counter')).toBe('3/3')
+    expect(text(app, '.slide-counter')).toBe('3/3')
   })
 })
 
@@ -218,7 +218,7 @@ describe('activity detail: failures', () => {
     const app = await open({ detail: fail('活动不存在') })
     expect(app.device.toasts).toEqual([{ title: '活动不存在', icon: 'none', duration: 1500 }])
     expect(text(app, '.act__signup')).toBe('立即报名')
-    expect(app.page().querySelectorAll('.act__slide img')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.picture-carousel__slide img')).toHaveLength(0)
     await signupTap(app)
     expect(app.device.lastToast()!.title).toBe('您所在会员身份不能报名该活动')
   })

@@ -142,7 +142,7 @@ describe('activity order detail', () => {
     gate.release(ok(activityOrder({ status: 3 })))
     await app.settle()
     expect(app.device.loading).toBeUndefined()
-    expect(app.page().querySelector('.aod__title')!.textContent).toBe('活动订单详情')
+    expect(app.page().querySelector('.overlay-bar__title')!.textContent).toBe('活动订单详情')
     expect(app.page().querySelector('.aod__name')!.textContent).toBe('春季燕窝品鉴会')
     expect(app.page().querySelector('.aod__line')!.textContent!.trim()).toBe('2030-05-01 - 2030-05-02')
     expect(app.page().querySelector('.aod__location')!.textContent).toBe('上海市静安区')

@@ -72,8 +72,8 @@ describe('goods detail: loading', () => {
 
   it('shows the record: counter, title line, specification line, reviews and the cart badge', async () => {
     const app = await openDetail()
-    expect(texts(app.page(), '.detail__counter')).toEqual(['1/3'])
-    expect(app.page().querySelectorAll('.detail__slide img')).toHaveLength(3)
+    expect(texts(app.page(), '.slide-counter')).toEqual(['1/3'])
+    expect(app.page().querySelectorAll('.picture-carousel__slide img')).toHaveLength(3)
     expect(texts(app.page(), '.detail__title')).toEqual(['自营臻选即食冰糖燕窝礼盒'])
     expect(texts(app.page(), '.detail__spec')).toEqual(['规格：礼盒/盒'])
     expect(texts(app.page(), '.detail__reviews-head h2')).toEqual(['商品评价(12)'])
@@ -92,7 +92,7 @@ describe('goods detail: loading', () => {
 
   it('a tapped picture opens the full-screen preview of all slides at that picture', async () => {
     const app = await openDetail()
-    app.page().querySelectorAll<HTMLElement>('.detail__slide')[1].click()
+    app.page().querySelectorAll<HTMLElement>('.picture-carousel__slide')[1].click()
     expect(app.device.callsOf('preview', 'previewImage').map((c) => c.args[0])).toEqual([
       { urls: ['http://pic/spec-101-1.png', 'http://pic/spec-101-2.png', 'http://pic/spec-101-3.png'], current: 1 },
     ])
@@ -115,7 +115,7 @@ describe('goods detail: price bar', () => {
     const app = await openDetail({ user: {}, group: 2, goods: { goods_list: [] } })
     expect(priceBar(app)).toBe('￥598.00')
     expect(app.page().querySelector('.van-swipe')).toBeNull()
-    expect(app.page().querySelector('.detail__counter')).toBeNull()
+    expect(app.page().querySelector('.slide-counter')).toBeNull()
     expect(app.page().querySelector<HTMLImageElement>('.detail__slide--still img')!.src).toBe('http://pic/logo-7.png')
   })
 
@@ -254,20 +254,20 @@ describe('goods detail: bottom bar and menu', () => {
   it('the menu toggles; a tap elsewhere hides it; its entries open the home tab and the messages', async () => {
     const app = await openDetail()
     await tap(app.page(), '[aria-label="更多"]')
-    expect(texts(app.page(), '.detail__menu-item')).toEqual(['首页', '消息'])
+    expect(texts(app.page(), '.detail-menu__item')).toEqual(['首页', '消息'])
     await tap(app.page(), '[aria-label="更多"]')
-    expect(app.page().querySelector('.detail__menu')).toBeNull()
+    expect(app.page().querySelector('.detail-menu')).toBeNull()
     await tap(app.page(), '[aria-label="更多"]')
     await tap(app.page(), '.detail__intro')
-    expect(app.page().querySelector('.detail__menu')).toBeNull()
+    expect(app.page().querySelector('.detail-menu')).toBeNull()
 
     await tap(app.page(), '[aria-label="更多"]')
-    await tap(app.page(), '.detail__menu-item', '消息')
+    await tap(app.page(), '.detail-menu__item', '消息')
     expect(navs(app)).toEqual(['/pages/ucenter/message'])
     if (app.route() !== 'pages/goods/detail') await app.stack.navigateBack(1)
-    expect(app.page().querySelector('.detail__menu')).toBeNull()
+    expect(app.page().querySelector('.detail-menu')).toBeNull()
     await tap(app.page(), '[aria-label="更多"]')
-    await tap(app.page(), '.detail__menu-item', '首页')
+    await tap(app.page(), '.detail-menu__item', '首页')
     expect(navs(app, 'switchTab')).toEqual(['/pages/index/index'])
   })
 

@@ -53,10 +53,10 @@ describe('确认订单: what it loads and shows', () => {
     expect(app.api.calls(ADDRESS_DETAIL)).toHaveLength(0)
     expect(app.api.calls(DETAIL).map((c) => c.body)).toEqual([{ token: 'tk', id: '7' }])
     expect(txt(app, '.page-header__title')).toBe('确认订单')
-    expect(txt(app, '.pcheckout-address__name')).toBe('周婷')
-    expect(txt(app, '.pcheckout-address__phone')).toBe('13800000002')
-    expect(txt(app, '.pcheckout-address__default')).toBe('默认')
-    expect(txt(app, '.pcheckout-address__line')).toBe('浙江省杭州市西湖区文三路90号')
+    expect(txt(app, '.checkout-address__name')).toBe('周婷')
+    expect(txt(app, '.checkout-address__phone')).toBe('13800000002')
+    expect(txt(app, '.checkout-address__default')).toBe('默认')
+    expect(txt(app, '.checkout-address__line')).toBe('浙江省杭州市西湖区文三路90号')
     expect(txt(app, '.pcheckout-goods__title')).toBe('定制保温杯')
     expect(txt(app, '.pcheckout-goods__number')).toBe('× 1')
     expect(txt(app, '.pcheckout-goods__price')).toBe('300')
@@ -65,7 +65,7 @@ describe('确认订单: what it loads and shows', () => {
 
   it('with two defaults the first wins, and the exchange sends its id', async () => {
     const app = await openCheckout({ list: ok([address({ id: 21, truename: '甲' }), address({ id: 22, truename: '乙' })]) })
-    expect(txt(app, '.pcheckout-address__name')).toBe('甲')
+    expect(txt(app, '.checkout-address__name')).toBe('甲')
     await submit(app)
     expect(app.api.calls(EXCHANGE).map((c) => c.body)).toEqual([{ token: 'tk', id: '7', address_id: 21 }])
   })
@@ -76,8 +76,8 @@ describe('确认订单: what it loads and shows', () => {
     ['no addresses (null)', ok(null)],
   ])('%s: the add bar shows and "确认兑换" asks for an address', async (_, list) => {
     const app = await openCheckout({ list })
-    expect(txt(app, '.pcheckout-add__text')).toBe('请添加收货地址')
-    expect(q(app, '.pcheckout-address')).toBeNull()
+    expect(txt(app, '.checkout-add__text')).toBe('请添加收货地址')
+    expect(q(app, '.checkout-address')).toBeNull()
     await submit(app)
     expect(app.device.toasts).toEqual([plain('请选择收货地址')])
     expect(app.api.calls(EXCHANGE)).toHaveLength(0)
@@ -87,15 +87,15 @@ describe('确认订单: what it loads and shows', () => {
     const app = await openCheckout({ url: '/pages/exchange/checkout?address_id=15&id=7' })
     expect(app.api.calls(ADDRESS_DETAIL).map((c) => c.body)).toEqual([{ token: 'tk', id: '15' }])
     expect(app.api.calls(ADDRESS_LIST)).toHaveLength(0)
-    expect(txt(app, '.pcheckout-address__name')).toBe('林小雨')
-    expect(q(app, '.pcheckout-address__default')).toBeNull()
+    expect(txt(app, '.checkout-address__name')).toBe('林小雨')
+    expect(q(app, '.checkout-address__default')).toBeNull()
   })
 
   it('a failed address detail leaves empty fields, and "确认兑换" still sends the chosen id', async () => {
     const app = await openCheckout({ url: '/pages/exchange/checkout?address_id=15&id=7', detail: fail('收货地址不存在', 404) })
     expect(toastTexts(app.device)).toEqual(['收货地址不存在'])
-    expect(q(app, '.pcheckout-address')).not.toBeNull()
-    expect(txt(app, '.pcheckout-address__name')).toBe('')
+    expect(q(app, '.checkout-address')).not.toBeNull()
+    expect(txt(app, '.checkout-address__name')).toBe('')
     await submit(app)
     expect(app.api.calls(EXCHANGE)[0].body).toEqual({ token: 'tk', id: '7', address_id: '15' })
   })
@@ -131,9 +131,9 @@ describe('确认订单: what it loads and shows', () => {
 describe('确认订单: choosing an address', () => {
   it('only the arrow opens the address book; a choice there opens a fresh checkout on top', async () => {
     const app = await openCheckout()
-    await tap(app.page(), '.pcheckout-address__name')
+    await tap(app.page(), '.checkout-address__name')
     expect(navCalls(app.device, 'navigateTo')).toEqual([])
-    await tap(app.page(), '.pcheckout-address__arrow')
+    await tap(app.page(), '.checkout-address__arrow')
     await landed(app, 'pages/exchange/address')
     expect(navCalls(app.device, 'navigateTo')).toEqual(['/pages/exchange/address?eid=7'])
     await vi.waitFor(() => expect(app.page().querySelectorAll('.address-entry').length).toBe(2))
@@ -148,7 +148,7 @@ describe('确认订单: choosing an address', () => {
 
   it('with no address the whole bar opens the address book', async () => {
     const app = await openCheckout({ list: ok([]) })
-    await tap(app.page(), '.pcheckout-add__text')
+    await tap(app.page(), '.checkout-add__text')
     expect(navCalls(app.device, 'navigateTo')).toEqual(['/pages/exchange/address?eid=7'])
   })
 })

@@ -42,7 +42,7 @@ describe('the custom-product showcase', () => {
     const app = await openShowcase()
     expect(app.api.calls(CUSTOM_INDEX).map((c) => c.body)).toEqual([{ token: 'anon' }])
     expect(app.api.calls(CUSTOM_LIST).map((c) => c.body)).toEqual([{ token: 'anon', page: 1 }])
-    expect(app.page().querySelectorAll('.custom-carousel__slide')).toHaveLength(3)
+    expect(app.page().querySelectorAll('.picture-carousel__slide')).toHaveLength(3)
     expect(txt(app, '[data-test="counter"]')).toBe('1/3')
     expect(cards(app).map((c) => [c.querySelector('.showcase-card__title')!.textContent, c.querySelector('.showcase-card__spec')!.textContent, c.querySelector('.showcase-card__price')!.textContent])).toEqual([
       ['海参定制礼盒', '规格:', '￥16900.00'],

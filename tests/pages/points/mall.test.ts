@@ -272,7 +272,7 @@ describe('积分商品详情: loading and showing', () => {
 
   it('a slide tap previews every picture from the tapped one', async () => {
     const app = await openDetail()
-    await tap(app.page(), '.gift__slide:nth-child(2)')
+    await tap(app.page(), '.picture-carousel__slide:nth-child(2)')
     expect(app.device.callsOf('preview')[0].args[0]).toEqual({ urls: ['http://pics.test/g7-1.png', 'http://pics.test/g7-2.png'], current: 1 })
   })
 })
@@ -371,7 +371,7 @@ describe('积分商品详情: 立即兑换', () => {
 })
 
 describe('积分商品详情: the floating menu and the bar', () => {
-  const menu = (app: TestApp) => q(app, '.gift__menu')
+  const menu = (app: TestApp) => q(app, '.detail-menu')
 
   it('the menu icon toggles it; a tap elsewhere or on an entry hides it', async () => {
     const app = await openDetail()
@@ -383,7 +383,7 @@ describe('积分商品详情: the floating menu and the bar', () => {
     await tap(app.page(), '.gift__title')
     expect(menu(app)).toBeNull()
     await tap(app.page(), '[data-test="menu-icon"]')
-    await tap(app.page(), '.gift__menu-item', '消息')
+    await tap(app.page(), '.detail-menu__item', '消息')
     expect(menu(app)).toBeNull()
     expect(navCalls(app.device, 'navigateTo')).toEqual(['/pages/ucenter/message'])
   })
@@ -395,7 +395,7 @@ describe('积分商品详情: the floating menu and the bar', () => {
     await app.stack.navigateBack(1)
     await app.settle()
     await tap(app.page(), '[data-test="menu-icon"]')
-    await tap(app.page(), '.gift__menu-item', '首页')
+    await tap(app.page(), '.detail-menu__item', '首页')
     await landed(app, 'pages/index/index')
     expect(navCalls(app.device, 'switchTab')).toEqual(['/pages/index/index'])
     expect(stackOf(app)).toEqual(['pages/index/index'])

@@ -329,15 +329,15 @@ describe('user centre: avatar change', () => {
 })
 
 describe('user centre: invitation', () => {
-  const sheet = (app: TestApp) => app.layer('pages/ucenter/index')!.querySelector<HTMLElement>('.uc-share')
+  const sheet = (app: TestApp) => app.layer('pages/ucenter/index')!.querySelector<HTMLElement>('.share-sheet')
 
   it('four targets share the logo, "Velmora" and the site link, nothing of the user; the sheet stays open', async () => {
     const app = await openTab({ stored: { recommend_code: 'VM00002' } })
     await tap(app.layer('pages/ucenter/index')!, '.uc-user__invite')
-    const labels = [...sheet(app)!.querySelectorAll('.uc-share__target span')].map((e) => e.textContent)
+    const labels = [...sheet(app)!.querySelectorAll('.share-sheet__target span')].map((e) => e.textContent)
     expect(labels).toEqual(['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间'])
     app.device.calls.length = 0
-    for (const label of labels) await tap(sheet(app)!, '.uc-share__target', label!)
+    for (const label of labels) await tap(sheet(app)!, '.share-sheet__target', label!)
     const page = { type: 'webpage', summary: 'Velmora', href: `${siteurl}/h5/#/`, imageUrl: `${siteurl}/appImg/logo.png` }
     expect(app.device.callsOf('share', 'share').map((c) => c.args[0])).toEqual([
       { provider: 'weixin', scene: 'WXSceneSession', ...page },
@@ -348,7 +348,7 @@ describe('user centre: invitation', () => {
     expect(app.device.callsOf('ui', 'showLoading')).toHaveLength(4)
     expect(app.device.loading).toBeUndefined()
     expect(sheet(app)!.style.display).not.toBe('none')
-    await tap(sheet(app)!, '.uc-share__cancel')
+    await tap(sheet(app)!, '.share-sheet__cancel')
     await vi.waitFor(() => expect(sheet(app)?.style.display ?? 'none').toBe('none'))
   })
 
@@ -356,7 +356,7 @@ describe('user centre: invitation', () => {
     const app = await openTab()
     app.device.platform.share.share = () => Promise.reject(new Error('share:fail'))
     await tap(app.layer('pages/ucenter/index')!, '.uc-user__invite')
-    await tap(sheet(app)!, '.uc-share__target', 'QQ好友')
+    await tap(sheet(app)!, '.share-sheet__target', 'QQ好友')
     expect(app.device.loading).toBeUndefined()
     expect(app.device.toasts).toEqual([])
   })
