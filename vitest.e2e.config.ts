@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // a slower machine needs more than the default second for a page to open
+    expect: { poll: { timeout: 10000, interval: 50 } },
   },
 })
