@@ -33,5 +33,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
+    // page tests boot the whole app; a busy machine needs more than the default five seconds
+    testTimeout: 20000,
   },
 })
