@@ -21,6 +21,25 @@ describe('app shell in Chromium', () => {
     await context.close()
   })
 
+  it('a first visit to the home tab logs no error or warning and asks for nothing that is missing', async () => {
+    const { page, context } = await openApp()
+    const complaints: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') complaints.push(`${m.type()}: ${m.text()}`)
+    })
+    page.on('response', (r) => {
+      if (r.status() >= 400) complaints.push(`${r.status()} ${r.url()}`)
+    })
+    await page.reload()
+    await page.waitForSelector('.tab-bar')
+    await page.waitForLoadState('networkidle')
+    expect(complaints).toEqual([])
+    const icons = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) => l.href))
+    expect(icons).toHaveLength(2)
+    for (const href of icons) expect((await page.request.get(href)).status()).toBe(200)
+    await context.close()
+  })
+
   it('the browser back button goes back one page; an address opens its page', async () => {
     const { page, context } = await openApp()
     await page.waitForSelector('.tab-bar')

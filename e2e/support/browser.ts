@@ -4,17 +4,27 @@ import { execSync } from 'node:child_process'
 
 export const origin = () => `http://127.0.0.1:${process.env.E2E_PORT ?? 8790}`
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+export const CHROMIUM_MISSING =
+  'end-to-end tests need Chromium: install Debian\'s chromium and fonts-noto-cjk (bash .ci/run does), or set CHROMIUM_PATH'
+
+/** Chromium from CHROMIUM_PATH or on PATH, or undefined when there is none. */
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
       if (p && existsSync(p)) return p
     } catch {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return undefined
+}
+
+function chromiumPath(): string {
+  const path = findChromium()
+  if (!path) throw new Error(CHROMIUM_MISSING)
+  return path
 }
 
 let browser: Browser | undefined

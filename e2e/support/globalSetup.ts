@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
+import { CHROMIUM_MISSING, findChromium } from './browser'
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790)
 const origin = `http://127.0.0.1:${E2E_PORT}`
@@ -7,6 +8,11 @@ let server: ChildProcess | undefined
 
 /** Builds the app against a demo server of its own and serves both from one address. */
 export async function setup() {
+  if (!findChromium()) {
+    // one line instead of a failure per test
+    console.error(CHROMIUM_MISSING)
+    process.exit(1)
+  }
   const outDir = resolve(`.e2e-dist/${E2E_PORT}`)
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
