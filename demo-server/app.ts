@@ -1,12 +1,13 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { join, extname, normalize } from 'node:path'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core'
 import { drawPicture } from './pictures'
 import { readUpload } from './uploads'
 import { settlePayment } from './payments'
+import { loadStaticSite } from './static'
 
 export interface LoggedRequest {
   method: string
@@ -24,11 +25,6 @@ export async function loadRoutes(router = new DemoRouter()): Promise<DemoRouter>
     mod.default(router)
   }
   return router
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
-  '.svg': 'image/svg+xml', '.json': 'application/json', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
 }
 
 export async function createDemoApp(config: DemoConfig, opts: { staticDir?: string } = {}) {
@@ -88,13 +84,8 @@ export async function createDemoApp(config: DemoConfig, opts: { staticDir?: stri
   })
 
   if (opts.staticDir) {
-    const root = opts.staticDir
-    app.get('*', (c) => {
-      const rel = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, '')
-      let file = join(root, rel)
-      if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-      return new Response(new Uint8Array(readFileSync(file)), { headers: { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' } })
-    })
+    const site = await loadStaticSite(opts.staticDir)
+    app.get('*', (c) => site.serve(c.req.path, c.req.header('accept-encoding')))
   }
 
   return { app, log, router }
