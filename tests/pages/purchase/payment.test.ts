@@ -143,6 +143,37 @@ describe('cashier: paying', () => {
     expect(leaves(app)).toEqual([])
   })
 
+  it.each([
+    ['Alipay pays', 'alipay', 'success'],
+    ['Alipay fails', 'alipay', 'fail'],
+    ['WeChat Pay pays', 'wechat', 'success'],
+  ] as const)('%s: a second tap before the cashier has left asks for no second payment', async (_, payment, outcome) => {
+    const app = await openCashier()
+    if (payment === 'wechat') await chooseWechat(app)
+    app.device.queuePayment(outcome)
+    app.device.queuePayment('success')
+    await payNow(app)
+    await vi.advanceTimersByTimeAsync(500)
+    await payNow(app)
+    await vi.advanceTimersByTimeAsync(499)
+    await payNow(app)
+    expect(app.api.calls(REPAY)).toHaveLength(1)
+    expect(app.device.payments).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(leaves(app)).toEqual(['/pages/ucenter/orders'])
+  })
+
+  it('when leaving fails the cashier stays and pays again', async () => {
+    const app = await openCashier()
+    vi.spyOn(app.device.platform.nav, 'reLaunch').mockResolvedValueOnce(false)
+    app.device.queuePayment('fail')
+    await payNow(app)
+    await vi.advanceTimersByTimeAsync(1000)
+    app.device.queuePayment('success')
+    await payNow(app)
+    expect(app.api.calls(REPAY)).toHaveLength(2)
+  })
+
   it('taps while the request is in flight are ignored', async () => {
     const answer = held<FakeBody>()
     const app = await openCashier({ repay: () => answer.promise })
