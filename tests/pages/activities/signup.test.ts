@@ -90,14 +90,25 @@ describe('sign-up: the page', () => {
     expect(sheet.style.display).toBe('none')
   })
 
-  it('a refused activity shows its info; a sign-up then carries an empty order number and opens the cashier with an empty amount', async () => {
+  it('a refused activity shows its info', async () => {
     const app = await open({ detail: fail('活动不存在') })
     expect(app.device.toasts).toEqual([plain('活动不存在')])
+  })
+
+  it.each([
+    ['refused', fail('活动不存在')],
+    ['unanswered', NO_ANSWER],
+    ['without an order number', ok(activity({ order_no: '' }))],
+    ['without a fee', ok(activity({ price: '' }))],
+  ])('an activity record %s: 报名付款 sends nothing, keeps the stored order number and opens no cashier', async (_, detail) => {
+    const app = await open({ detail, storage: { token: 'anon', ordersn: 'VM-EARLIER' } })
     await fill(app, FILLED)
+    app.device.toasts.length = 0
     await submit(app)
-    expect(app.api.last(APPLY)!.body).toMatchObject({ order_no: '' })
-    expect(navCalls(app.device, 'navigateTo')).toEqual(['/pages/order/payment?amount=&type=1'])
-    await landed(app, '/pages/order/payment')
+    expect(app.device.toasts).toEqual([plain('活动信息加载失败，请稍后重试')])
+    expect(app.api.calls(APPLY)).toEqual([])
+    expect(app.device.store.get('ordersn')).toBe('VM-EARLIER')
+    expect(navCalls(app.device, 'navigateTo')).toEqual([])
   })
 })
 
@@ -237,6 +248,8 @@ describe('agreement page', () => {
     expect(app.page().querySelector('.page-header__title')!.textContent).toBe('用户协议')
     expect(app.page().querySelector('.page-header__back')).toBeNull()
     expect(app.page().querySelector('.agreement__back svg')).toBeNull()
+    // a part of the header's own row, so the header cannot lie over it
+    expect(app.page().querySelector('.page-header__row > .agreement__back')).not.toBeNull()
     expect(app.page().querySelector('.agreement__band')!.textContent).toBe('用户使用协议')
     expect(app.page().querySelector('.agreement__text')!.textContent).toBe('用户无法直接删除')
     expect(app.api.requests.filter((r) => r.path !== '/auth/getToken')).toEqual([])
