@@ -99,10 +99,20 @@ describe('add-card page', () => {
 describe('add-card page opened with a card id', () => {
   const withSaved = (info: unknown = ok(SAVED), lookup: unknown = ok({ image: '' })) => (a: FakeApi) => lookupAndSave(lookup, ok('', '修改成功'))(a).on(CARD, info)
 
-  it('loads the card and prefills the form', async () => {
+  it('loads the card and prefills the form, the number only as a masked placeholder', async () => {
     const app = await openOver(`${ADD}?id=7`, withSaved())
     expect(app.api.last(CARD)!.body).toEqual({ id: '7', token: 'store-token' })
-    expect(values(app)).toEqual({ bank_truename: '王静', bank_no: '6225880212345678', bank_name: '招商银行', bank_address: '南京西路支行' })
+    expect(values(app)).toEqual({ bank_truename: '王静', bank_no: '', bank_name: '招商银行', bank_address: '南京西路支行' })
+    expect(field(app, 'bank_no').placeholder).toBe('6225****5678')
+    expect(app.page().innerHTML).not.toContain('6225880212345678')
+  })
+
+  it('a number typed over the masked one is the one looked up and saved', async () => {
+    const app = await openOver(`${ADD}?id=7`, withSaved())
+    await fill(app, { bank_no: '6222020200112233445' })
+    await submit(app)
+    expect(app.api.last(LOOKUP)!.body).toEqual({ token: 'store-token', bank_no: '6222020200112233445' })
+    expect(app.api.last(SAVE)!.body).toMatchObject({ id: 7, bank_no: '6222020200112233445' })
   })
 
   it('a cleared field keeps the saved value; the id goes along and the saved picture stands in for an empty lookup', async () => {
@@ -121,11 +131,11 @@ describe('add-card page opened with a card id', () => {
     expect(app.device.lastToast()!.title).toBe('修改成功')
   })
 
-  it('a cleared number looks up the saved one', async () => {
+  it('an untouched number looks up and saves the saved one', async () => {
     const app = await openOver(`${ADD}?id=7`, withSaved())
-    await fill(app, { bank_no: '' })
     await submit(app)
     expect(app.api.last(LOOKUP)!.body).toEqual({ token: 'store-token', bank_no: '6225880212345678' })
+    expect(app.api.last(SAVE)!.body).toMatchObject({ bank_no: '6225880212345678' })
   })
 
   it('a refused card leaves the form empty with the text shown; a save then adds a new card', async () => {
