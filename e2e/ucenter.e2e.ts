@@ -166,4 +166,45 @@ describe('the user centre in Chromium', () => {
     if (unreadLeft > 0) expect(await badge(2)).toBe(String(unreadLeft))
     await context.close()
   })
+
+  it('a further page that answers after coming back from a message leaves the reloaded list as it is', async () => {
+    const { page, context, user } = await openTab()
+    const firstPage = (await demoCall('/auth/user/message/list', { token: user!.token, type: 2, page: 1 })).data.data.map((m: { title: string }) => m.title)
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    let asked!: () => void
+    const pageTwoAsked = new Promise<void>((r) => (asked = r))
+    let held = false
+    await page.route('**/auth/user/message/list', async (route) => {
+      if (!held && route.request().postDataJSON()?.page === 2) {
+        held = true
+        asked()
+        await released
+      }
+      await route.continue()
+    })
+    await tab(page).locator('[data-action="messages"]').click()
+    await front(page).locator('.msg__box[data-kind="2"]').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/actMessage')
+    const titles = () => front(page).locator('.msg-card__title').allTextContents()
+    await expect.poll(titles).toEqual(firstPage)
+    await front(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await pageTwoAsked
+
+    await front(page).locator('.msg-card__head').first().click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/sysDetail')
+    const listAnswer = (n: number) => page.waitForResponse((r) => r.url().endsWith('/auth/user/message/list') && r.request().postDataJSON()?.page === n)
+    const reloaded = listAnswer(1)
+    await page.locator('.page-layer:not(.page-layer--back) .platform-bar__back').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/actMessage')
+    await reloaded
+
+    const late = listAnswer(2)
+    release()
+    await late
+    await page.waitForTimeout(300)
+    expect(await titles()).toEqual(firstPage)
+    await screenshot(page, 'message-list-after-late-page')
+    await context.close()
+  })
 })
