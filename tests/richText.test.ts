@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { formatRichText, renderRichText } from '@/shared/richText'
+import { syncHistory } from '@/runtime/history'
+import { openDetail } from './pages/detail/fixtures'
 import { splitPrice } from '@/shared/price'
 import { parseServerDate } from '@/shared/dates'
 
@@ -33,6 +36,100 @@ describe('hostile server HTML, fitted and then sanitised', () => {
   it('a picture tag written inside an attribute text cannot come alive through the fitting', () => {
     const out = renderRichText('<p title="<img src=x onerror=alert(1)>">t</p>')
     expect(out).not.toMatch(/onerror|<img/)
+  })
+})
+
+describe('server HTML cannot take over the app around its view', () => {
+  it.each([
+    ['a style element after the content', '<p>x</p><style>body{display:none}</style>', '<p>x</p>'],
+    [
+      'link, meta and base elements',
+      '<link rel="stylesheet" href="https://evil.example/a.css"><meta http-equiv="refresh" content="0;url=https://evil.example"><base href="https://evil.example/"><p>x</p>',
+      '<p>x</p>',
+    ],
+    [
+      'a form with its controls (their texts stay)',
+      '<form action="https://evil.example"><input name="phone"><textarea>备注</textarea><select><option>甲</option></select><button>提交</button></form>',
+      '备注甲提交',
+    ],
+    ['an open dialog', '<dialog open>盖住</dialog>', '盖住'],
+    ['a popover', '<div popover>x</div>', '<div>x</div>'],
+    ['a class of the app\'s own overlay', '<div class="van-overlay">x</div>', '<div>x</div>'],
+    ['an id of the app and data attributes its rules match', '<div id="app" data-sheet="gotoCart">x</div>', '<div id="user-content-app">x</div>'],
+  ])('drops %s', (_, input, expected) => expect(renderRichText(input)).toBe(expected))
+
+  it.each([
+    'position:fixed;top:0;left:0;right:0;bottom:0',
+    'color:red; POSITION : Fixed',
+    'position:sticky !important;top:0',
+    'position:-webkit-sticky',
+    'posi\\74 ion:fixed',
+    'position:fi\\78 ed',
+    'position:/**/fixed',
+    'position/**/:fixed',
+    'content:"/*";position:fixed;content:"*/"',
+    'position:var(--x)',
+    'position:attr(data-p type(<custom-ident>))',
+    'position:relative;position:fixed',
+  ])('a box styled %j loses its style', (style) => {
+    expect(renderRichText(`<div style='${style}'>遮挡</div>`)).toBe('<div>遮挡</div>')
+  })
+
+  it.each(['color:red;position:relative', 'position: absolute !important; top: 0', 'background-position:center;color:#333'])(
+    'a style %j that keeps the box in the view stays',
+    (style) => expect(renderRichText(`<div style="${style}">x</div>`)).toBe(`<div style="${style}">x</div>`),
+  )
+
+  it.each(['https://example.com/a?b=1', 'HTTP://example.com/'])('a link to %s opens in a new window', (href) => {
+    expect(renderRichText(`<a href="${href}" target="_self" rel="opener">外链</a>`)).toBe(
+      `<a href="${href.replace('&', '&amp;')}" target="_blank" rel="noopener noreferrer">外链</a>`,
+    )
+  })
+
+  it.each(['#x', '#/pages/ucenter/index', '/pages/goods/detail?id=2', 'detail?id=2', '//evil.example/x', 'tel:10086', 'mailto:a@example.com'])(
+    'a link to %j goes nowhere',
+    (href) => expect(renderRichText(`<p><a href="${href}">链接</a></p>`)).toBe('<p><a>链接</a></p>'),
+  )
+
+  it('an image map area goes nowhere either; the picture stays fitted', () => {
+    expect(renderRichText('<img src="m.png" usemap="#m" width="300"><map name="m"><area shape="rect" coords="0,0,9,9" href="#x"></map>')).toBe(
+      `${IMG} src="m.png" usemap="#m"><map name="user-content-m"><area shape="rect" coords="0,0,9,9"></map>`,
+    )
+  })
+})
+
+describe('the rich-text view', () => {
+  it('a tap on an in-page link of a goods description leaves the pages as they were; a web link opens outside', async () => {
+    const content = '<p><a href="#x">目录</a><a href="https://example.com/">官网</a></p><p id="x">说明</p>'
+    const app = await openDetail({ goods: { content } })
+    await app.stack.navigateTo('/pages/goods/detail?id=8')
+    await app.settle()
+    const exitApp = vi.fn()
+    syncHistory(app.stack, exitApp)
+    const address = location.hash
+    const pages = () => app.stack.alive.map((p) => p.id)
+    const before = pages()
+
+    const description = app.page().querySelector('.detail__description')!
+    description.querySelector<HTMLElement>('a:not([target])')!.click()
+    await new Promise((r) => setTimeout(r, 50))
+    await app.stack.idle()
+    expect(pages()).toEqual(before)
+    expect(location.hash).toBe(address)
+    expect(exitApp).not.toHaveBeenCalled()
+    expect(description.querySelector('a[target]')!.outerHTML).toBe('<a href="https://example.com/" target="_blank" rel="noopener noreferrer">官网</a>')
+  })
+
+  it('shows nothing of the HTML until the sanitiser has loaded, then later views at once', async () => {
+    vi.resetModules()
+    const { default: FreshRichText } = await import('@/components/RichText.vue')
+    const first = mount(FreshRichText, { props: { html: '<p>正文<img src="x" onerror="alert(1)"></p>' } })
+    const view = first.find('.rich-text').element
+    expect(view.innerHTML).toBe('')
+    await vi.waitFor(() => expect(view.innerHTML).not.toBe(''))
+    expect(view.innerHTML).toBe(`<p>正文${IMG} src="x"></p>`)
+    const later = mount(FreshRichText, { props: { html: '<b>再</b>' } })
+    expect(later.find('.rich-text').element.innerHTML).toBe('<b>再</b>')
   })
 })
 
