@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { isOk, post, sameValue, type Answer } from './request'
 import { userToken } from './session'
-import { singleFlight } from './guards'
+import { singleFlight, thenAfter } from './guards'
 import { hideLoading, showFailure, showLoading, showSuccess } from './toast'
 import { cashierRoute, writeOrderSn } from './handover'
 import type { Num } from './types'
@@ -292,7 +292,8 @@ export interface OrderActionSetup {
   reload: () => Promise<unknown>
   /** how long the cancel toast shows before `afterCancel` */
   cancelDelay: number
-  afterCancel: () => void
+  /** what follows a cancellation: a reload or a navigation, waited for before the button acts again */
+  afterCancel: () => unknown
 }
 
 /** What each order button does; the list and the detail differ only in what follows. */
@@ -305,7 +306,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
       return
     }
     showSuccess(reply.info, setup.cancelDelay)
-    setTimeout(setup.afterCancel, setup.cancelDelay)
+    await thenAfter(setup.cancelDelay, setup.afterCancel)
   })
 
   const remind = singleFlight(async (o: GoodsOrder) => {
@@ -318,7 +319,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
       return
     }
     showSuccess(reply.info)
-    setTimeout(() => void setup.reload(), 1000)
+    await thenAfter(1000, setup.reload)
   })
 
   const confirm = singleFlight(async (o: GoodsOrder) => {

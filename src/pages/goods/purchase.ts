@@ -4,7 +4,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { isOk, post, sameValue } from '@/api/request'
 import { isSignedIn, loginGuard, loginPrompt, storedUser, userToken } from '@/api/session'
-import { singleFlight } from '@/api/guards'
+import { singleFlight, thenAfter } from '@/api/guards'
 import { showFailure, showMessage, showSuccess } from '@/api/toast'
 import { checkoutRoute, writeBuyNow, type BuyNowItem } from '@/api/handover'
 import type { GoodsSpec } from '@/api/catalogue'
@@ -18,7 +18,7 @@ const CART_TOAST_MS = 1000
 /** the goods record is reloaded this long after "已经加入购物车" shows */
 const RELOAD_AFTER_ADD_MS = 1000
 
-export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () => void }) {
+export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () => unknown }) {
   /** index of the chosen specification: empty or one */
   const aSelect = ref<number[]>([])
   /** id of the chosen specification; 0 = none */
@@ -98,7 +98,7 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
     if (!isOk(reply)) return showFailure(reply, CART_TOAST_MS)
     modalName.value = null
     showSuccess('已经加入购物车', CART_TOAST_MS)
-    setTimeout(opts.afterAdd, RELOAD_AFTER_ADD_MS)
+    await thenAfter(RELOAD_AFTER_ADD_MS, opts.afterAdd)
   })
 
   function submitCheckout() {

@@ -212,6 +212,7 @@ describe('member application tab: submit', () => {
     expect(app.api.calls(APPLY)).toHaveLength(1)
     release(ok('', '提交成功'))
     await app.settle()
+    await vi.advanceTimersByTimeAsync(1000) // the record reloads and answers
     await submit(app)
     expect(app.api.calls(APPLY)).toHaveLength(2)
   })

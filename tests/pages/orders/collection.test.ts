@@ -112,6 +112,7 @@ describe('collection: edit mode and selection', () => {
   })
 
   it('"全选" ticks every entry and sends all their ids as texts; unticking it empties the selection', async () => {
+    vi.useFakeTimers()
     const app = await boot()
     await edit(app)
     await tick(app, 1)
@@ -119,6 +120,7 @@ describe('collection: edit mode and selection', () => {
     expect(tickedStates(app)).toEqual(['true', 'true', 'true'])
     await del(app)
     expect(app.api.last(COLLECT_DEL)!.body.ids).toEqual(['2', '1', '3'])
+    await vi.advanceTimersByTimeAsync(1500) // the list reloads after the toast
     await tap(app.page(), '.collection__all')
     expect(tickedStates(app)).toEqual(['false', 'false', 'false'])
     await del(app)
