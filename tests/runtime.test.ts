@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { onBeforeCreate, onHide, onLoad, onShow, onUnload, usePage } from '@/runtime/hooks'
 import { parseUrl, plainPageUrl, routeUrl } from '@/runtime/url'
 import { RouteTable, AppConfig } from '@/runtime/routes'
 import { pageurl } from '@/settings'
+import { syncHistory } from '@/runtime/history'
 import { bootApp } from './support/app'
 
 const events: string[] = []
@@ -179,6 +180,29 @@ describe('page stack', () => {
     const c = app.stack.navigateTo('/pages/index/search')
     await Promise.all([a, b, c])
     expect(routesOf(app)).toEqual(['pages/index/index', 'pages/index/search'])
+  })
+})
+
+describe('the address bar and the browser back button', () => {
+  const popTo = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+  it('back to the app\'s own entry is the back action; an entry a fragment link added is not', async () => {
+    const app = await boot()
+    await app.stack.navigateTo('/pages/goods/detail?id=1')
+    const exitApp = vi.fn()
+    syncHistory(app.stack, exitApp)
+    expect(location.hash).toBe('#/pages/goods/detail?id=1')
+
+    popTo(null)
+    await app.stack.idle()
+    expect(routesOf(app)).toEqual(['pages/index/index', 'pages/goods/detail'])
+
+    popTo({ app: 'base' })
+    await app.stack.idle()
+    await app.settle()
+    expect(routesOf(app)).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(exitApp).not.toHaveBeenCalled()
   })
 })
 

@@ -21,8 +21,10 @@ export function syncHistory(stack: PageStack, exitApp: () => void): void {
     if (armed) history.replaceState({ app: 'top' }, '', address())
     else arm()
   })
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
     if (!armed) return
+    // a fragment link or an edited address adds an entry of its own: that is no back action
+    if (!isOwnEntry(e.state)) return
     armed = false
     let left = false
     void stack
@@ -36,6 +38,8 @@ export function syncHistory(stack: PageStack, exitApp: () => void): void {
   })
   arm()
 }
+
+const isOwnEntry = (state: unknown) => !!state && typeof state === 'object' && 'app' in state
 
 /** The page address in the location's hash, if it names one. */
 export function routeFromLocation(): string | undefined {
