@@ -25,6 +25,8 @@ export interface DemoUser {
   qq: string
   address: string
   apply_time: string
+  /** a store account's contact mobile (the store settings' "联系电话"), apart from its sign-in number */
+  contact_phone: string
 }
 
 /** The password of every seeded account. */
@@ -35,7 +37,7 @@ function user(id: number, phone: string, name: string, groupid: 1 | 2 | 3, type:
     id, phone, password: DEMO_PASSWORD, name, headimg: '', groupid, type,
     status: groupid === 1 ? 0 : 2, recommend_code: `VM${String(id).padStart(5, '0')}`, score: 1200,
     gender: '男', birthday: '1990-01-01', age: 36, company: '', job: '', from_phone: '',
-    tel: '', email: '', qq: '', address: '', apply_time: '', ...extra,
+    tel: '', email: '', qq: '', address: '', apply_time: '', contact_phone: '', ...extra,
   }
 }
 
@@ -43,7 +45,7 @@ export const SEEDED_USERS = [
   user(1, '13800000001', '普通用户小林', 1),
   user(2, '13800000002', 'VIP会员小周', 2, 1, { gender: '女', company: 'Velmora', job: '设计师' }),
   user(3, '13800000003', '门店会员小陈', 3),
-  user(4, '13800000004', 'Velmora 静安店', 3, 2, { tel: '021-60000000', email: 'jingan@example.com', qq: '10001', address: '上海市静安区南京西路 1000 号' }),
+  user(4, '13800000004', 'Velmora 静安店', 3, 2, { tel: '021-60000000', contact_phone: '13800000004', email: 'jingan@example.com', qq: '10001', address: '上海市静安区南京西路 1000 号' }),
 ]
 
 export const users = slice('users', () => new Map(SEEDED_USERS.map((u) => [u.id, structuredClone(u)])))
@@ -83,8 +85,17 @@ export function signIn(u: DemoUser): Record<string, unknown> {
 }
 
 export function userRecord(u: DemoUser, token: string): Record<string, unknown> {
-  const { password: _password, ...pub } = u
+  const { password: _password, contact_phone: _contact, ...pub } = u
   return { ...pub, token }
+}
+
+/**
+ * The record as /auth/user/userinfo gives it. The store pages read a store account's `phone`
+ * there as its contact mobile; the sign-in answer keeps the sign-in number, which the phone
+ * change reads.
+ */
+export function freshRecord(u: DemoUser, token: string): Record<string, unknown> {
+  return u.type === 2 ? { ...userRecord(u, token), phone: u.contact_phone } : userRecord(u, token)
 }
 
 export function userByToken(token: unknown): DemoUser | undefined {

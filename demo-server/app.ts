@@ -1,21 +1,20 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core'
 import { drawPicture } from './pictures'
-import { readUpload } from './uploads'
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, readUpload } from './uploads'
 import { settlePayment } from './payments'
 import { loadStaticSite } from './static'
+import { RequestLog } from './requestLog'
+import { userByToken } from './accounts'
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  body: Body
-}
-
-const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
+// by way of a variable: page tests load the server through Vite, which rewrites `new URL(x, import.meta.url)`
+const here = import.meta.url
+const routesDir = fileURLToPath(new URL('./routes/', here))
 
 /** Loads every module under routes/: each registers its own calls. */
 export async function loadRoutes(router = new DemoRouter()): Promise<DemoRouter> {
@@ -27,20 +26,66 @@ export async function loadRoutes(router = new DemoRouter()): Promise<DemoRouter>
   return router
 }
 
-export async function createDemoApp(config: DemoConfig, opts: { staticDir?: string } = {}) {
+export interface DemoOptions {
+  /** a built app to serve beside the API */
+  staticDir?: string
+  /** serve the /__demo/ controls and the request log, for the end-to-end tests */
+  testControls?: boolean
+  /** the origins whose pages may call this server; defaultOrigins() when left out */
+  origins?: string[]
+}
+
+export const MAX_JSON_BYTES = 1024 * 1024
+// room for the multipart framing around a picture of the largest size
+const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 64 * 1024
+
+/** The app's own origins: the development server's and this server's, each by 127.0.0.1 and localhost. */
+export function defaultOrigins(ownOrigin: string, appPort = 5173): string[] {
+  const own = new URL(ownOrigin)
+  const hosts = ['127.0.0.1', 'localhost']
+  const mine = hosts.map((h) => {
+    const u = new URL(own)
+    u.hostname = h
+    return u.origin
+  })
+  return [...new Set([...hosts.map((h) => `http://${h}:${appPort}`), ...mine, own.origin])]
+}
+
+export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) {
   const router = await loadRoutes()
-  const log: LoggedRequest[] = []
+  const log = new RequestLog()
+  const origins = new Set(opts.origins ?? defaultOrigins(config.origin))
   const app = new Hono()
 
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'] }))
-
-  // development controls for the end-to-end tests
-  app.post('/__demo/reset', (c) => {
-    resetState()
-    log.length = 0
-    return c.json({ ok: true })
+  // a page of another site may not act here; reading answers is kept from it by CORS alone
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin')
+    if (origin && !origins.has(origin) && c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') {
+      return c.json(fail('不允许的来源', 403), 403)
+    }
+    return next()
   })
-  app.get('/__demo/requests', (c) => c.json(log))
+  app.use('*', cors({ origin: (origin) => (origins.has(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'] }))
+
+  // refused before the whole body is read: by its declared length, or once the read passes the limit
+  app.post('*', (c, next) => {
+    const upload = (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+    return bodyLimit({
+      maxSize: upload ? MAX_UPLOAD_BODY : MAX_JSON_BYTES,
+      onError: (c) => c.json(fail(upload ? UPLOAD_TOO_LARGE : '请求内容不能超过1MB', 413), 413),
+    })(c, next)
+  })
+
+  if (opts.testControls) {
+    app.post('/__demo/reset', (c) => {
+      resetState()
+      log.clear()
+      return c.json({ ok: true })
+    })
+    app.get('/__demo/requests', (c) => c.json(log.entries))
+  } else {
+    app.all('/__demo/*', (c) => c.json(fail('接口不存在', 404), 404))
+  }
 
   app.post('/gateway/pay', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Body
@@ -53,11 +98,13 @@ export async function createDemoApp(config: DemoConfig, opts: { staticDir?: stri
   app.get('/uploads/:name', (c) => {
     const f = readUpload(c.req.param('name'))
     if (!f) return c.notFound()
-    return new Response(Buffer.from(f.bytes), { headers: { 'Content-Type': f.type, 'Cache-Control': 'no-store' } })
+    return new Response(new Uint8Array(f.bytes), {
+      headers: { 'Content-Type': f.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' },
+    })
   })
 
   const dispatch = async (method: 'GET' | 'POST', path: string, body: Body, form?: FormData) => {
-    log.push({ method, path, body })
+    log.add(method, path, body, userByToken(body.token)?.id)
     const handler = (method === 'GET' ? router.gets : router.posts).get(path)
     if (!handler) return fail(`接口不存在: ${path}`, 404)
     try {
@@ -73,7 +120,8 @@ export async function createDemoApp(config: DemoConfig, opts: { staticDir?: stri
   app.post('*', async (c) => {
     const type = c.req.header('content-type') ?? ''
     if (type.startsWith('multipart/form-data')) {
-      const form = await c.req.formData()
+      const form = await c.req.formData().catch(() => undefined)
+      if (!form) return c.json(fail('请求格式错误'))
       const body: Body = {}
       for (const [k, v] of form.entries()) if (typeof v === 'string') body[k] = v
       return c.json(await dispatch('POST', c.req.path, body, form))

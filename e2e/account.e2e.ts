@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, HIDDEN, signIn } from './support/browser'
 
 const CODE = process.env.DEMO_SMS_CODE ?? '123456'
 
@@ -65,10 +65,11 @@ describe('accounts in Chromium', () => {
     expect(user.token).toMatch(/^user_/)
     const reg = (await demoRequests()).filter((r) => r.path === '/auth/token/reg')
     expect(reg).toHaveLength(1)
-    expect(reg[0].body).toMatchObject({ phone: '13712345678', code: CODE, password: 'abc12345', refer_code: '' })
+    expect(reg[0].body).toMatchObject({ phone: '13712345678', code: HIDDEN, password: HIDDEN, refer_code: '' })
+    expect((await signIn({ phone: '13712345678', password: 'abc12345' })).user.id).toBe(user.id)
 
     // the number is now taken, and the code was good once
-    const again = await demoCall('/auth/token/reg', { token: reg[0].body.token, phone: '13712345678', code: CODE, password: 'abc12345', refer_code: '' })
+    const again = await demoCall('/auth/token/reg', { token: JSON.parse((await stored(page, 'token'))!), phone: '13712345678', code: CODE, password: 'abc12345', refer_code: '' })
     expect(again).toMatchObject({ code: 400, info: '该手机号已注册' })
     await context.close()
   })
@@ -141,7 +142,7 @@ describe('accounts in Chromium', () => {
     expect(JSON.parse((await stored(page, 'userinfo'))!)).toMatchObject({ phone: '13712349999', token: user.token })
     expect((await demoCall('/auth/user/userinfo', { token: user.token })).data.phone).toBe('13712349999')
     const change = (await demoRequests()).filter((r) => r.path === '/auth/user/editInfo').at(-1)!
-    expect(change.body).toMatchObject({ key: 'phone', value: '13712349999', code: CODE })
+    expect(change.body).toMatchObject({ key: 'phone', value: '13712349999', code: HIDDEN })
 
     // the settings page opened again shows the new number
     await front(page).locator('.title-bar__left').click()
@@ -164,7 +165,8 @@ describe('accounts in Chromium', () => {
     await expect(page.getByText('密码重置成功，请重新登录').waitFor()).resolves.toBeUndefined()
     await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/form/login')
     const reset = (await demoRequests()).find((r) => r.path === '/auth/token/forgetPwd')!
-    expect(reset.body).toMatchObject({ phone: '13712340003', code: CODE, password: 'reset123' })
+    expect(reset.body).toMatchObject({ phone: '13712340003', code: HIDDEN, password: HIDDEN })
+    expect((await signIn({ phone: '13712340003', password: 'reset123' })).user.id).toBe(user.id)
 
     await openSettings(page)
     await front(page).locator('.van-cell', { hasText: '修改密码' }).click()
@@ -174,7 +176,8 @@ describe('accounts in Chromium', () => {
     await front(page).locator('button', { hasText: '完成' }).click()
     await expect.poll(() => page.evaluate(() => (window as any).__nav.stack.map((p: any) => p.route.path)), { timeout: 5000 }).toEqual(['pages/set/set'])
     const edit = (await demoRequests()).find((r) => r.path === '/auth/user/editPassword')!
-    expect(edit.body).toEqual({ token: user.token, password: 'New(pass)1' })
+    expect(edit.body).toEqual({ token: HIDDEN, password: HIDDEN })
+    expect((await signIn({ phone: '13712340003', password: 'New(pass)1' })).user.id).toBe(user.id)
     await context.close()
   })
 })

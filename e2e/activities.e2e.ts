@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VIP, closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, toastText } from './support/browser'
+import { HIDDEN, VIP, closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, toastText } from './support/browser'
 
 const SMS_CODE = process.env.DEMO_SMS_CODE ?? '123456'
 const TITLE = '春季滋补燕窝品鉴会 · 上海站'
@@ -78,13 +78,13 @@ describe('the activity road in Chromium', () => {
     await form.locator('.signup__submit').click()
     await expect.poll(() => frontRoute(page)).toBe('pages/order/payment')
     expect(await front(page).locator('.cashier__money').textContent()).toBe('¥299.00')
-    const [detailForSignup] = (await requestsTo('/token/active/detail')).filter((b) => b.token === user.token)
+    const [detailForSignup] = (await demoRequests()).filter((r) => r.path === '/token/active/detail' && r.user === user.id).map((r) => r.body)
     const [signup] = await requestsTo('/auth/user/active/apply')
     expect(signup).toEqual({
-      token: user.token, item_id: '1', truename: '周婷', company: 'Velmora', job: '设计师', phone: VIP.phone, code: SMS_CODE,
+      token: HIDDEN, item_id: '1', truename: '周婷', company: 'Velmora', job: '设计师', phone: VIP.phone, code: HIDDEN,
       order_no: expect.stringMatching(/^VA\d+/),
     })
-    expect(detailForSignup).toEqual({ token: user.token, id: '1' })
+    expect(detailForSignup).toEqual({ token: HIDDEN, id: '1' })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ordersn')!))).toBe(signup.order_no)
     const unpaid = (await demoCall('/auth/user/active/order', { token: user.token, type: 1, page: 1 })).data.data
     expect(unpaid).toEqual([expect.objectContaining({ order_no: signup.order_no, status: 1, amount: '299.00' })])
@@ -97,7 +97,7 @@ describe('the activity road in Chromium', () => {
     // the cashier replaced itself: the sign-up page stays beneath
     expect((await stackRoutes(page)).slice(-2)).toEqual(['pages/platform/signup', 'pages/myplatform/myplatform'])
     const [repay] = await requestsTo('/auth/user/order/repay')
-    expect(repay).toEqual({ token: user.token, order_no: signup.order_no, payment: 'alipay', type: 1 })
+    expect(repay).toEqual({ token: HIDDEN, order_no: signup.order_no, payment: 'alipay', type: 1 })
 
     expect(await front(page).locator('.platform-bar__title').textContent()).toBe('我的活动')
     const paidCard = front(page).locator('.myact-card', { hasText: '春季滋补燕窝品鉴会' })

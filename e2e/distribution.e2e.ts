@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText, DEMO_PASSWORD } from './support/browser'
+import { closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText, DEMO_PASSWORD, HIDDEN } from './support/browser'
 
 const STORE = { phone: '13800000004', password: DEMO_PASSWORD }
 const NEW_CARD = '6217000010012345678'
@@ -107,7 +107,8 @@ describe('distribution in Chromium, as the store account', () => {
     await expect.poll(() => toastText(page).textContent()).toBe('添加成功')
     await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/ucenter/distribution/CashOut')
     const saved = (await demoRequests()).filter((r) => r.path === '/auth/user/bank/edit').map((r) => r.body)
-    expect(saved).toEqual([{ token: user.token, bank_truename: '王静', bank_no: NEW_CARD, bank_name: '建设银行', bank_address: '上海市静安支行', bank_img: expect.stringContaining('/appImg/bank-ccb.png') }])
+    expect(saved).toEqual([{ token: HIDDEN, bank_truename: '王静', bank_no: HIDDEN, bank_name: '建设银行', bank_address: '上海市静安支行', bank_img: expect.stringContaining('/appImg/bank-ccb.png') }])
+    expect(((await demoCall('/auth/user/bank/list', { token: user.token, page: 1 })).data.data as { bank_no: string }[]).map((c) => c.bank_no)).toContain(NEW_CARD)
 
     // the chooser is still open on return and now lists the new card: choose it and cash out,
     // refused above the balance, accepted within it

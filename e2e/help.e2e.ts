@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText } from './support/browser'
+import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText } from './support/browser'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -50,7 +50,7 @@ describe('feedback, help, agreements and about in Chromium', () => {
     expect(await stackRoutes(page)).toEqual(['pages/ucenter/index'])
     const sent = (await demoRequests()).filter((r) => r.path === '/auth/user/feedback')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ token: session.user.token, title: '商品问题', content: '希望上架更多茶具' })
+    expect(sent[0]).toMatchObject({ user: session.user.id, body: { token: HIDDEN, title: '商品问题', content: '希望上架更多茶具' } })
     expect(sent[0].body.covers).toEqual([expect.stringMatching(/\/uploads\//)])
     await context.close()
   })

@@ -101,7 +101,7 @@ describe('mall front in Chromium', () => {
     expect(await withPackage.locator('s').textContent()).toBe('¥598.00')
 
     const fresh = (await demoRequests()).filter((r) => r.path === '/auth/user/userinfo').at(-1)!
-    expect(fresh.body.token).toBe(signin.data.token)
+    expect(fresh.user).toBe(signin.data.id)
     await screenshot(page, 'mall-home-vip')
     await context.close()
   })

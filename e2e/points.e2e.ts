@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn } from './support/browser'
+import { HIDDEN, closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn } from './support/browser'
 
 const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
 const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.page-layer')].map((l) => l.getAttribute('data-route')))
@@ -74,7 +74,7 @@ describe('the points mall, in Chromium', () => {
 
     const exchanges = (await demoRequests()).filter((r) => r.path === '/auth/user/mall/exchange')
     const chosen = ((await demoCall('/auth/user/address/list', { token: user.token })).data as { id: number; truename: string }[]).find((a) => a.truename === '周先生')!
-    expect(exchanges.map((r) => r.body)).toEqual([{ token: user.token, id: String(gift.id), address_id: String(chosen.id) }])
+    expect(exchanges.map((r) => [r.user, r.body])).toEqual([[user.id, { token: HIDDEN, id: String(gift.id), address_id: String(chosen.id) }]])
     expect((await demoCall('/auth/user/mine', { token: user.token })).data.score).toBe(before - gift.price)
 
     // back from the records: the address book that lay under the replaced checkout

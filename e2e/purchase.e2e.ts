@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
+import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
 
 async function openSignedIn(user: Record<string, unknown>, storage: Record<string, unknown> = {}) {
   const opened = await openApp()
@@ -116,8 +116,8 @@ describe('the purchase road in Chromium', () => {
 
     const repays = await requestsTo('/auth/user/order/repay')
     expect(repays).toEqual([
-      { token, order_no: created.order_no, payment: 'wechat', type: 2 },
-      { token, order_no: created.order_no, payment: 'wechat', type: 2 },
+      { token: HIDDEN, order_no: created.order_no, payment: 'wechat', type: 2 },
+      { token: HIDDEN, order_no: created.order_no, payment: 'wechat', type: 2 },
     ])
     expect(await orderOf(token, String(created.order_no))).toMatchObject({ status: 1, amount: '207.00' })
     await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot } from './support/browser'
+import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot } from './support/browser'
 
 // the demo server's defaults: every seeded account's password and the code every SMS carries
 const PASSWORD = 'velmora123'
@@ -99,7 +99,7 @@ describe('signing in, in Chromium', () => {
     await screenshot(page, 'empower-linked')
     const link = (await demoRequests()).find((r) => r.path === '/auth/user/bindOauth')!
     expect(link.body.username).toMatch(/^weixin-/)
-    expect(link.body.access_token).toBe(`sim-${link.body.username}`)
+    expect(link.body.access_token).toBe(HIDDEN)
 
     // signed out, the linked account signs in as its owner
     await page.evaluate(() => localStorage.setItem('userinfo', '""'))
@@ -128,7 +128,7 @@ describe('signing in, in Chromium', () => {
     await authorise(page)
     await expect.poll(() => frontRoute(page)).toBe('pages/form/bindphone')
     const signin = (await demoRequests()).find((r) => r.path === '/auth/token/qqLogin')!
-    expect(signin.body).toMatchObject({ nickname: expect.stringMatching(/^QQ用户/), access_token: `sim-${signin.body.openid}` })
+    expect(signin.body).toMatchObject({ nickname: expect.stringMatching(/^QQ用户/), access_token: HIDDEN })
     // the name the server gave, with its "#", arrives whole
     const query = await page.evaluate(() => location.hash)
     const username = new URLSearchParams(query.split('?')[1]).get('username')!

@@ -1,14 +1,14 @@
 import { fail, ok, PHONE, type DemoRouter } from '../core'
-import { checkAnyToken, findByPhone, issueAnonymousToken, requireUser, isReply, userRecord } from '../accounts'
+import { checkAnyToken, findByPhone, issueAnonymousToken, requireUser, isReply, freshRecord } from '../accounts'
 import { rememberCode } from '../sms'
-import { storeUpload } from '../uploads'
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, storeUpload } from '../uploads'
 
 export default function base(api: DemoRouter) {
   api.get('/auth/getToken', () => ok({ token: issueAnonymousToken() }))
 
   api.post('/auth/user/userinfo', (body) => {
     const u = requireUser(body)
-    return isReply(u) ? u : ok(userRecord(u, body.token))
+    return isReply(u) ? u : ok(freshRecord(u, body.token))
   })
 
   // type 1 registration, 2 code sign-in, 3 activity sign-up; none: reset, binding, phone change
@@ -24,14 +24,15 @@ export default function base(api: DemoRouter) {
     return ok('', '验证码已发送')
   })
 
+  // the avatar and review pictures come as "file" with the user's token, the store picture as "Filedata" without one
   api.post('/auth/token/Upload', async (body, { form, config }) => {
     const file = form?.get('file') ?? form?.get('Filedata')
     if (!file || typeof file === 'string') return fail('请选择图片')
-    if (!file.type.startsWith('image/')) return fail('只能上传图片')
-    if (file.size > 10 * 1024 * 1024) return fail('图片不能超过10M')
+    if (file.size > MAX_UPLOAD_BYTES) return fail(UPLOAD_TOO_LARGE)
     const asFiledata = !form?.get('file')
     if (!asFiledata && !requireUserOk(body)) return fail('请先登录', 401)
-    const name = storeUpload(file.type, new Uint8Array(await file.arrayBuffer()), file.name)
+    const name = storeUpload(new Uint8Array(await file.arrayBuffer()))
+    if (!name) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片')
     const url = `${config.origin}/uploads/${name}`
     return asFiledata ? ok([url], '上传成功') : ok({ url }, '上传成功')
   })

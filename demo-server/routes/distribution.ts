@@ -141,6 +141,8 @@ const pageSlice = <T>(list: T[], page: number) => list.slice((page - 1) * PAGE_S
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
 const CARD_NO = /^\d{12,19}$/
+/** bank cards per account */
+const MAX_CARDS = 20
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -208,6 +210,8 @@ export default function distribution(api: DemoRouter) {
     if (body.id !== undefined) {
       saved = cards().get(Number(body.id))
       if (!saved || saved.user_id !== u.id) return fail('银行卡不存在')
+    } else if (cardsOf(u.id).length >= MAX_CARDS) {
+      return fail(`最多只能添加${MAX_CARDS}张银行卡`)
     }
     // a field left out keeps the saved card's value
     const pick = (k: 'bank_name' | 'bank_no' | 'bank_truename' | 'bank_address' | 'bank_img') => (body[k] === undefined ? (saved?.[k] ?? '') : text(body[k]))

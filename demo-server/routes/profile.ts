@@ -52,15 +52,11 @@ function changePhone(u: DemoUser, body: Body): Reply {
   return ok('', '手机号修改成功')
 }
 
-/** A store account's contact number (the store settings), which is also its sign-in number. */
-function changeStorePhone(u: DemoUser, body: Body): Reply {
-  const refused = storeOnly('', u)
-  if (refused) return fail(refused)
+/** A store account's contact mobile (the store settings): saved without a code, and not the sign-in number. */
+function changeContactPhone(u: DemoUser, body: Body): Reply {
   const phone = text(body.value)
   if (!PHONE.test(phone)) return fail('手机号格式不正确')
-  const owner = findByPhone(phone)
-  if (owner && owner.id !== u.id) return fail('该手机号已被其他账号使用')
-  u.phone = phone
+  u.contact_phone = phone
   return ok()
 }
 
@@ -107,7 +103,7 @@ export default function profile(api: DemoRouter) {
     const u = requireUser(body)
     if (isReply(u)) return u
     const key = text(body.key)
-    if (key === 'phone') return body.code !== undefined ? changePhone(u, body) : changeStorePhone(u, body)
+    if (key === 'phone') return u.type === 2 && body.code === undefined ? changeContactPhone(u, body) : changePhone(u, body)
     const check = Object.hasOwn(FIELDS, key) ? FIELDS[key] : undefined
     if (!check) return fail('不支持修改该资料')
     const value = text(body.value)

@@ -50,7 +50,11 @@ export async function resetDemo() {
   await fetch(`${origin()}/__demo/reset`, { method: 'POST' })
 }
 
-export async function demoRequests(): Promise<{ method: string; path: string; body: Record<string, unknown> }[]> {
+/** What the request log shows for the value of a password, code, token or card number. */
+export const HIDDEN = '***'
+
+/** The calls the demo server received since the last reset, secrets hidden; `user` is the account whose user token a call carried. */
+export async function demoRequests(): Promise<{ method: string; path: string; body: Record<string, unknown>; user?: number }[]> {
   return (await fetch(`${origin()}/__demo/requests`)).json()
 }
 

@@ -18,7 +18,7 @@ export async function setup() {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_BASE_URL: origin, VITE_SITE_URL: origin, VITE_E2E: '1' },
   })
-  server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--static', outDir], {
+  server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--static', outDir, '--test-controls'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, DEMO_PORT: String(E2E_PORT), DEMO_ORIGIN: origin },
   })

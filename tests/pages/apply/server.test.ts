@@ -8,7 +8,7 @@ const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 
-const { app } = (await createDemoApp({ smsCode: '123456', origin: 'http://demo' })) as { app: { request(path: string, init: RequestInit): Promise<Response> } }
+const { app } = (await createDemoApp({ smsCode: '123456', origin: 'http://demo' }, { testControls: true })) as { app: { request(path: string, init: RequestInit): Promise<Response> } }
 
 async function call(path: string, body: Record<string, unknown>) {
   const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
