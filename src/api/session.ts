@@ -33,6 +33,18 @@ export function storeUser(user: UserInfo): void {
   platform.storage.set(USER, user)
 }
 
+/**
+ * Changes fields of the stored record while it is still the record of the account `token`
+ * belongs to. After a sign-out or another sign-in it writes nothing: an answer that arrives late
+ * must neither sign anyone back in nor give one account another's record. True when written.
+ */
+export function updateStoredUser(token: string, changes: Partial<UserInfo>): boolean {
+  const now = storedUser()
+  if (!now || token === '' || String(now.token ?? '') !== token) return false
+  storeUser({ ...now, ...changes })
+  return true
+}
+
 /** Logout: the anonymous token stays. */
 export function signOut(): void {
   platform.storage.set(USER, '')

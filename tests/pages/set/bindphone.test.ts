@@ -78,6 +78,20 @@ describe('phone change, second step', () => {
     expect(app.device.toasts).toEqual([])
   })
 
+
+  it.each([
+    ['signed out', ''],
+    ['another account signed in', { token: 'tk-other', id: 3, phone: '13700000003' }],
+  ])('%s while the change was out: the stored record is left as it is', async (_, meanwhile) => {
+    let answer!: (b: unknown) => void
+    const app = await openSecondStep((a) => a.on(EDIT, () => new Promise((r) => (answer = r))))
+    await fill(app, '13912345678', '123456')
+    await tap(app.page(), 'button', '确定')
+    app.device.store.set('userinfo', meanwhile)
+    answer(ok('', '手机号修改成功'))
+    await app.settle()
+    expect(app.device.store.get('userinfo')).toEqual(meanwhile)
+  })
   it('the code goes to the new number without a type and the countdown runs 60 s whatever the answer', async () => {
     vi.useFakeTimers()
     const app = await openSecondStep((a) => a.on(SMS, fail('发送失败')))

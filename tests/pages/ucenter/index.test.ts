@@ -326,6 +326,34 @@ describe('user centre: avatar change', () => {
     expect(app.device.store.get('userinfo')).toMatchObject(STORED)
     expect(q(app, '.uc-user__avatar')!.getAttribute('src')).toBe('http://pics.test/old.png')
   })
+
+  it.each([
+    ['no data', ok('')],
+    ['no url', ok({ name: 'new.jpg' })],
+    ['an empty url', ok({ url: '' })],
+    ['a url that is no text', ok({ url: 5 })],
+  ])('an upload answer with %s saves nothing', async (_, upload) => {
+    const app = await openTab({ api: (a) => a.on(UPLOAD, upload).on(EDIT_INFO, ok('')) })
+    await pickAndCrop(app)
+    expect(app.api.calls(EDIT_INFO)).toEqual([])
+    expect(app.device.store.get('userinfo')).toEqual(STORED)
+  })
+
+  const OTHER = { token: 'tk-other', id: 9, name: '小王', groupid: 1, headimg: 'http://pics.test/other.png' }
+  it.each([
+    ['signed out', '', ''],
+    ['another account signed in', OTHER, OTHER],
+    ['the same account signed in again, with a fresher record', { ...STORED, name: '周周' }, { ...STORED, name: '周周', headimg: 'http://pics.test/new.jpg' }],
+  ])('%s while the save was out: the save changes only the record of the same token', async (_, meanwhile, after) => {
+    const save = held<FakeBody>()
+    const app = await openTab({ api: (a) => a.on(UPLOAD, ok({ url: 'http://pics.test/new.jpg' })).on(EDIT_INFO, () => save.promise) })
+    await pickAndCrop(app)
+    expect(bodies(app, EDIT_INFO)).toEqual([{ token: 'tk', key: 'headimg', value: 'http://pics.test/new.jpg' }])
+    app.device.store.set('userinfo', meanwhile)
+    save.release(ok('', '修改成功'))
+    await app.settle()
+    expect(app.device.store.get('userinfo')).toEqual(after)
+  })
 })
 
 describe('user centre: invitation', () => {
