@@ -233,18 +233,29 @@ describe('activity order detail: the payment countdown', () => {
     expect(app.api.calls(ORDER_DETAIL)).toHaveLength(1)
   })
 
-  it('hidden and shown again, it stands still at what it showed when hidden', async () => {
+  it('stops while a page lies on top; back in front, the time left is read from the clock again and keeps running', async () => {
     const app = await openAt('2024-05-01 10:10:00', '2024-05-01 10:00:00')
     await vi.advanceTimersByTimeAsync(3000)
-    const shown = countdown(app)
-    expect(shown).toBe('剩89分57秒自动取消订单')
-    void app.stack.navigateTo('/pages/goods/kefu')
-    await vi.waitFor(() => expect(app.route()).toBe('pages/goods/kefu'))
-    await vi.advanceTimersByTimeAsync(5000)
-    void app.stack.navigateBack(1)
-    await vi.advanceTimersByTimeAsync(3000)
+    expect(countdown(app)).toBe('剩89分57秒自动取消订单')
+    await app.stack.navigateTo('/pages/goods/kefu')
+    await vi.advanceTimersByTimeAsync(65_000)
+    const below = app.layer('pages/myplatformDetail/myplatformDetail')!
+    expect(below.querySelector('.aod__countdown')!.textContent).toBe('剩89分57秒自动取消订单')
+    await app.stack.navigateBack(1)
+    await app.settle()
     expect(app.route()).toBe('pages/myplatformDetail/myplatformDetail')
-    expect(countdown(app)).toBe(shown)
+    expect(countdown(app)).toBe('剩88分52秒自动取消订单')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(countdown(app)).toBe('剩88分51秒自动取消订单')
     expect(app.api.calls(ORDER_DETAIL)).toHaveLength(1)
+  })
+
+  it('the timer stops when the page closes', async () => {
+    const app = await openAt('2024-05-01 10:10:00', '2024-05-01 10:00:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vi.getTimerCount()).toBe(1)
+    await app.stack.reLaunch('/pages/goods/kefu')
+    await app.settle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
