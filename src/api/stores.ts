@@ -58,10 +58,10 @@ export const STORE_SHARE = {
   imageUrl: `${siteurl}/html/images/vx.jpg`,
 }
 
-/** Degrees that may arrive as text; anything unreadable counts as 0. */
-export function toDegrees(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n : 0
+/** Degrees from a number or a decimal text; undefined for anything else (a missing position is no 0,0). */
+export function toDegrees(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? n : undefined
 }
 
 /** The device position, or undefined when the device gives none. */

@@ -62,6 +62,34 @@ describe('store detail', () => {
     expect(app.device.toasts).toEqual([])
   })
 
+  it.each([
+    ['missing', undefined, undefined],
+    ['empty texts', '', ''],
+    ['null', null, null],
+    ['words', 'north', 'east'],
+    ['a number and a text that is no number', 31.23, '121.45abc'],
+    ['an infinite number', Number.POSITIVE_INFINITY, 121.45],
+  ])('a position of %s: the card without map or marker, and "我要去这里" does nothing', async (_, lat, lng) => {
+    const app = await open({ api: (a) => a.on(DETAIL, ok(storeDetail({ lat, lng }))) })
+    expect(texts(app.page(), '.store-card__title')).toEqual(['Velmora 静安店'])
+    expect(map(app)).toBeNull()
+    expect(app.page().querySelector('.map-view__marker')).toBeNull()
+    await tap(app.page(), '.store-card__go')
+    expect(app.device.callsOf('map', 'openLocation')).toEqual([])
+    expect(app.device.toasts).toEqual([])
+  })
+
+  it.each([
+    ['spaces and brackets', '(021) 6288 1001', '02162881001'],
+    ['a dialling prefix and a dash', '+86 139-1000-0001', '+86139-1000-0001'],
+    ['other characters of a tel: address', '021-62881001;ext=9?x=1#y', '021-6288100191'],
+  ])('a number with %s is called with digits, "+" and "-" only', async (_, tel, called) => {
+    const app = await open({ api: (a) => a.on(DETAIL, ok(storeDetail({ tel, phone: '没有号码' }))) })
+    await tap(app.page(), '[data-test="tel"]')
+    await tap(app.page(), '[data-test="phone"]')
+    expect(app.device.callsOf('phone', 'makePhoneCall').map((c) => c.args[0])).toEqual([called])
+  })
+
   it('a failed share or map app says nothing', async () => {
     const app = await open()
     app.device.platform.share.shareWithSystem = () => Promise.reject(new Error('share:fail cancel'))
