@@ -1,0 +1,109 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText } from './support/browser'
+
+async function openSignedIn(storage: Record<string, unknown> = {}) {
+  const session = await signIn()
+  const opened = await openApp()
+  await opened.page.waitForSelector('.tab-bar')
+  await opened.page.evaluate(
+    (entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+    },
+    Object.entries({ token: session.token, userinfo: session.user, ...storage }),
+  )
+  return { ...opened, user: session.user }
+}
+
+const nav = (page: Page, url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
+const requestsTo = async (path: string) => (await demoRequests()).filter((r) => r.path === path)
+const sheetAction = (page: Page, name: string) => page.locator('.sim-sheet .van-action-sheet__item', { hasText: name })
+const openSheets = (page: Page) => page.locator('.sim-sheet:visible').count()
+
+/** A tap where the element stands, whatever lies over it: what a finger does. */
+async function tapAt(page: Page, selector: string) {
+  const box = (await front(page).locator(selector).boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+describe('second taps and late answers in Chromium', () => {
+  beforeEach(resetDemo)
+  afterAll(closeBrowser)
+
+  it('cashier: a double tap on "去支付" opens one payment sheet, and a tap after the payment asks for no second one', async () => {
+    const { page, context } = await openSignedIn({ goods: { id: 601, number: 1 } })
+    await nav(page, '/pages/order/checkout?iscar=0')
+    await expect.poll(() => front(page).locator('.checkout__amount').textContent()).toBe('￥69.00')
+    await front(page).locator('.checkout__pay').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/order/payment')
+    // the payment sheet reports to the gateway, which the request log does not hold
+    let gatewayPayments = 0
+    page.on('request', (r) => void (r.url().endsWith('/gateway/pay') && gatewayPayments++))
+
+    await front(page).locator('.cashier__pay').dblclick()
+    await expect.poll(() => openSheets(page)).toBe(1)
+    await screenshot(page, 'cashier-one-sheet')
+    await sheetAction(page, '确认支付').click()
+    await expect.poll(() => toastText(page).textContent()).toBe('支付成功')
+    // within the second before the cashier leaves
+    await tapAt(page, '.cashier__pay')
+    await page.waitForTimeout(200)
+    expect(await openSheets(page)).toBe(0)
+
+    await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/ucenter/orders')
+    expect(await requestsTo('/auth/user/order/repay')).toHaveLength(1)
+    expect(gatewayPayments).toBe(1)
+    expect(await openSheets(page)).toBe(0)
+    await context.close()
+  })
+
+  it('avatar: signed out while a slow upload is out, the save that follows leaves the app signed out', async () => {
+    const { page, context } = await openSignedIn()
+    await page.locator('.tab-bar').getByText('我的').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/index')
+    const tab = page.locator('.page-layer[data-route="pages/ucenter/index"]')
+
+    let held!: Route
+    const arrived = new Promise<void>((ok) =>
+      page.route('**/auth/token/Upload', (route) => {
+        held = route
+        ok()
+      }),
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await tab.locator('.uc-user__avatar').click()
+    // a 16 × 16 orange square
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGO41+VDEmIY1TCqYfhqAABcNLQQq9w2SQAAAABJRU5ErkJggg==', 'base64')
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => page.locator('.cropper__img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16)
+    await page.locator('.cropper__ok').click()
+    await arrived
+
+    // sign out on the settings page while the upload is held
+    await tab.locator('[data-action="settings"]').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/set/set')
+    await front(page).locator('.account-button', { hasText: '退出当前账号' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/index/index')
+    expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBe('""')
+
+    await held.continue()
+    await expect.poll(async () => (await requestsTo('/auth/user/editInfo')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBe('""')
+    await page.locator('.tab-bar').getByText('我的').click()
+    await expect.poll(() => tab.locator('.uc-user__signin').textContent()).toBe('登录 / 注册')
+    await context.close()
+  })
+
+  it('agreement page: a tap at the left end of the header opens a new sign-up page', async () => {
+    const { page, context } = await openSignedIn()
+    await nav(page, '/pages/platform/agreement')
+    await expect.poll(() => frontRoute(page)).toBe('pages/platform/agreement')
+    await screenshot(page, 'agreement')
+    const row = (await front(page).locator('.page-header__row').boundingBox())!
+    await page.touchscreen.tap(row.x + 16, row.y + row.height / 2)
+    await expect.poll(() => frontRoute(page)).toBe('pages/platform/signup')
+    await context.close()
+  })
+})
