@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tap, typeInto, type TestApp } from '../../support/app'
 import { fail, ok, type FakeApi } from '../../support/fakeApi'
 import { CARD, LOOKUP, SAVE, card, held, openOver } from './support'
@@ -16,6 +16,11 @@ async function fill(app: TestApp, entries: Record<string, string>) {
   for (const [name, value] of Object.entries(entries)) await typeInto(app.page(), `input[name="${name}"]`, value)
 }
 const submit = (app: TestApp) => tap(app.page(), '.ab__submit')
+
+// a save's delayed step back must not reach the page of the next test
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 
 describe('add-card page', () => {
   it('shows the four labelled fields in order with their placeholders', async () => {
