@@ -96,10 +96,11 @@ describe('requests', () => {
   ])('sameValue(%j, %j) is %s', (a, b, expected) => expect(sameValue(a, b)).toBe(expected))
 
   it.each([
-    ['data.data', { data: [1, 2], total: 7 }, [1, 2], 7],
-    ['data.list.data', { list: { data: [3], total: 1 } }, [3], 1],
-    ['data itself', [4, 5], [4, 5], 0],
+    ['data.data', { data: [{ id: 1 }, { id: 2 }], total: 7 }, [{ id: 1 }, { id: 2 }], 7],
+    ['data.list.data', { list: { data: [{ id: 3 }], total: 1 } }, [{ id: 3 }], 1],
+    ['data itself', [{ id: 4 }, { id: 5 }], [{ id: 4 }, { id: 5 }], 0],
     ['nothing', '', [], 0],
+    ['data.data, entries that are not records left out', { data: [null, 7, 'x', [8], { id: 6 }], total: 5 }, [{ id: 6 }], 5],
   ])('reads a list answer in the form %s', (_, data, items, total) => {
     expect(pageItems(data)).toEqual(items)
     expect(pageTotal(data)).toBe(total)

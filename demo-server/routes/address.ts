@@ -27,8 +27,10 @@ export interface DemoAddress {
   is_default: 0 | 1
 }
 
+// by way of a variable: page tests load the server through Vite, which rewrites `new URL(x, import.meta.url)`
+const here = import.meta.url
 const table = JSON.parse(
-  readFileSync(new URL('../../src/components/pickerAddress/region-table.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../src/components/pickerAddress/region-table.json', here), 'utf8'),
 ) as RegionProvince[]
 
 /** The names of a province, a city of it and an area of that city, or undefined when the ids don't fit together. */

@@ -8,6 +8,7 @@ import { post, sameValue, type Answer, type Fields } from './request'
 import { userToken } from './session'
 import { checkoutRoute, readIscar } from './handover'
 import type { Num } from './types'
+import { recordsIn } from './paged'
 
 export interface DeliveryAddress {
   id: Num
@@ -52,7 +53,7 @@ export function deleteAddress(id: Num): Promise<Answer> {
 
 /** The addresses of a list answer; the empty text, null or anything but a list means none. */
 export function addressesOf(data: unknown): DeliveryAddress[] {
-  return Array.isArray(data) ? (data as DeliveryAddress[]) : []
+  return recordsIn<DeliveryAddress>(data)
 }
 
 // ---- the three modes ----

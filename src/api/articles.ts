@@ -1,5 +1,6 @@
 import { isOk, post, type Answer } from './request'
 import type { Num } from './types'
+import { recordsIn } from './paged'
 
 /** One line of a help or agreement group: the id its text page asks for. */
 export interface ContentEntry {
@@ -35,12 +36,12 @@ export function fetchAbout(token: string): Promise<Answer<{ content?: string }>>
 
 /** The groups of a list answer; anything but a list shows none. */
 export function groupsOf(reply: Answer<ContentGroup[]>): ContentGroup[] {
-  return isOk(reply) && Array.isArray(reply.data) ? reply.data : []
+  return isOk(reply) ? recordsIn<ContentGroup>(reply.data) : []
 }
 
 /** A group's entries; the server sends the empty text for a group without any. */
 export function entriesOf(group: ContentGroup): ContentEntry[] {
-  return Array.isArray(group.list) ? group.list : []
+  return recordsIn<ContentEntry>(group.list)
 }
 
 /** The HTML text of an article answer. */

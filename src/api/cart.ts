@@ -5,6 +5,7 @@ import { userToken } from './session'
 import { specPrice, type FreshUser } from './catalogue'
 import type { OrderGoodsEntry } from './handover'
 import type { Num } from './types'
+import { recordsIn } from './paged'
 
 export interface CartLine {
   /** the cart line's own id */
@@ -46,7 +47,7 @@ export function collectGoods(goodsId: Num | undefined): Promise<Answer> {
 /** The lines of a list answer; anything but a list in `data` of `data` means none. */
 export function cartLinesOf(data: unknown): CartLine[] {
   const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
-  return Array.isArray(list) ? (list as CartLine[]) : []
+  return recordsIn<CartLine>(list)
 }
 
 /**

@@ -3,6 +3,7 @@ import { sameValue } from './request'
 import type { Num, UserInfo } from './types'
 import { findRoute } from '@/runtime/routes'
 import { parseServerDate } from '@/shared/dates'
+import { recordsIn } from './paged'
 
 /** One sellable variant of a goods item. Money fields are decimal texts such as "128.00". */
 export interface GoodsSpec {
@@ -89,7 +90,7 @@ export interface ShownPrice {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function firstSpec(goods: Pick<Goods, 'goods_list'>): GoodsSpec | undefined {
-  return Array.isArray(goods.goods_list) ? goods.goods_list[0] : undefined
+  return recordsIn<GoodsSpec>(goods.goods_list)[0]
 }
 
 /** The member price of an item: its first specification's; undefined when it has none. */

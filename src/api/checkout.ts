@@ -5,6 +5,7 @@ import { userToken } from './session'
 import type { DeliveryAddress } from './address'
 import type { CashierType, OrderGoodsEntry } from './handover'
 import type { Num } from './types'
+import { recordsIn } from './paged'
 
 export interface PreviewLine {
   id: Num
@@ -47,7 +48,7 @@ export function createOrder(fields: OrderFields): Promise<Answer> {
 
 /** The preview's lines; anything but a list means none. */
 export function previewLinesOf(preview: Partial<CheckoutPreview> | undefined): PreviewLine[] {
-  return Array.isArray(preview?.goods) ? preview!.goods : []
+  return recordsIn<PreviewLine>(preview?.goods)
 }
 
 /** The preview's default address, when it holds one. */

@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import { routeUrl } from '@/runtime/url'
 import type { Num } from './types'
+import { recordsIn } from './paged'
 
 export const HANDOVER_KEYS = {
   /** the checkout selection */
@@ -52,7 +53,7 @@ export function isBuyNowItem(v: unknown): v is BuyNowItem {
 /** The selection under "goods", or the empty text when none was handed over. */
 export function readSelection(): CheckoutSelection | '' {
   const v = platform.storage.get<unknown>(HANDOVER_KEYS.goods)
-  if (Array.isArray(v)) return v as OrderGoodsEntry[]
+  if (Array.isArray(v)) return recordsIn<OrderGoodsEntry>(v)
   return isBuyNowItem(v) ? v : ''
 }
 

@@ -3,6 +3,7 @@
 import { post, type Answer } from './request'
 import { userToken } from './session'
 import type { Num } from './types'
+import { recordsIn } from './paged'
 
 /** 1 system, 2 activity, 3 transaction: the `type` of the list call. */
 export type MessageKind = 1 | 2 | 3
@@ -54,7 +55,7 @@ export function shortDate(createAt: string | null | undefined): string {
 export function messagesOf(data: unknown): MessageRecord[] | undefined {
   if (!data || typeof data !== 'object') return undefined
   const list = (data as { data?: unknown }).data
-  return Array.isArray(list) ? (list as MessageRecord[]) : undefined
+  return Array.isArray(list) ? recordsIn<MessageRecord>(list) : undefined
 }
 
 export function messageCounts(): Promise<Answer<MessageCounts>> {

@@ -7,6 +7,7 @@ import { userToken } from './session'
 import { singleFlight, thenAfter } from './guards'
 import { hideLoading, showFailure, showLoading, showSuccess } from './toast'
 import { cashierRoute, writeOrderSn } from './handover'
+import { recordsIn } from './paged'
 import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
 import { onHide, onShow, onUnload } from '@/runtime/hooks'
@@ -125,9 +126,14 @@ export function orderButtons(order: Pick<GoodsOrder, 'status' | 'is_comment'> | 
   }
 }
 
+/** The goods lines of an order; entries that are not records are left out. */
+export function orderLines(order: Pick<GoodsOrder, 'order_list'>): GoodsOrderLine[] {
+  return recordsIn<GoodsOrderLine>(order.order_list)
+}
+
 /** The count between "共" and "件": the quantities of all lines. */
 export function lineCount(order: Pick<GoodsOrder, 'order_list'>): number {
-  return (order.order_list ?? []).reduce((sum, l) => sum + (Number(l.number) || 0), 0)
+  return orderLines(order).reduce((sum, l) => sum + (Number(l.number) || 0), 0)
 }
 
 /** The consignee's address parts run together. */
@@ -365,7 +371,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
     logistics: (o) => platform.nav.navigateTo(logisticsRoute(o.id)),
     confirm,
     buyAgain(o) {
-      const first = o.order_list?.[0]
+      const first = orderLines(o)[0]
       if (first) void platform.nav.navigateTo(goodsDetailRoute(first.goods_id))
     },
     review: (o) => platform.nav.navigateTo(reviewRoute(o.id)),

@@ -4,6 +4,7 @@ import { post, sameValue, type Answer } from '@/api/request'
 import { userToken } from '@/api/session'
 import type { TrackingStep } from '@/api/orders'
 import type { Num, UserInfo } from '@/api/types'
+import { recordsIn } from './paged'
 
 /** `type` of the user record: 2 a store account. */
 export const STORE_ACCOUNT = 2
@@ -47,7 +48,7 @@ export function latestStep(summary: UserSummary | undefined): TrackingStep | und
   const trace = summary?.last_express
   if (!trace || Array.isArray(trace) || typeof trace !== 'object') return undefined
   const steps = trace.data
-  return Array.isArray(steps) && steps.length ? steps[0] : undefined
+  return recordsIn<TrackingStep>(steps)[0]
 }
 
 /** The state an answer gives; a refusal or an empty record means no application. */

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
+import type { App, Component } from 'vue'
 import { startApp } from '@/runtime/start'
 import { resolveBuiltPage } from '@/runtime/pages'
 import type { PageResolver, PageStack } from '@/runtime/pageStack'
@@ -34,6 +34,8 @@ export interface BootOptions {
   user?: Partial<UserInfo>
   /** sets up the fake API before the first page opens */
   api?: (api: FakeApi) => void
+  /** configures the Vue app (error and warning handlers) before the first page opens */
+  vue?: (app: App) => void
 }
 
 let mounted: TestApp | undefined
@@ -65,6 +67,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<TestApp> {
       return device.platform
     },
   })
+  opts.vue?.(app.vue)
   await app.ready
   await flushPromises()
   const t: TestApp = {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { isOk, post } from '@/api/request'
 import { fetchFreshUser } from '@/api/session'
 import { showFailure, showMessage } from '@/api/toast'
+import { recordsIn } from '@/api/paged'
 import { latestOnly } from '@/api/guards'
 import type { Category, FreshUser, Goods } from '@/api/catalogue'
 import type { Num } from '@/api/types'
@@ -24,7 +25,6 @@ import {
   type SortKey,
 } from '@/api/listing'
 
-const entries = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export function useListing() {
   const state = reactive({
@@ -91,11 +91,11 @@ export function useListing() {
     if (fresh) state.userinfo = fresh
   }
 
-  async function loadChips<T>(path: string, token: string, set: (v: T[]) => void) {
+  async function loadChips<T extends object>(path: string, token: string, set: (v: T[]) => void) {
     const reply = await post(path, { token })
     if (!reply) return
     if (!isOk(reply)) return showFailure(reply)
-    set(entries<T>(reply.data))
+    set(recordsIn<T>(reply.data))
   }
   const loadBrands = (token: string) => loadChips<Brand>('/auth/token/goods/brand', token, (v) => (state.brands = v))
   const loadCategories = (token: string) => loadChips<Category>('/auth/token/goods/cate', token, (v) => (state.categorys = v))
