@@ -1,5 +1,6 @@
 // A review of a goods item, as the goods detail and the review list read it.
 import type { Num } from '@/api/types'
+import { textsIn } from '@/api/paged'
 
 export interface Review {
   id: Num
@@ -14,5 +15,5 @@ export interface Review {
 
 /** The pictures of a review; none for the empty text or anything that is not a list. */
 export function reviewPictures(review: Pick<Review, 'covers'>): string[] {
-  return Array.isArray(review.covers) ? review.covers.filter((c): c is string => typeof c === 'string' && c !== '') : []
+  return textsIn(review.covers).filter(Boolean)
 }
