@@ -1,14 +1,26 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToVw } from './scripts/postcss-rpx.ts'
 import { pageModules } from './scripts/vite-page-modules.ts'
+import { vantResolver } from './scripts/vant-styles.ts'
+import { entryPagePreload } from './scripts/vite-entry-preload.ts'
+
+const EVERY_PAGE = [
+  /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider|swipe|swipe-item)[\\/])|plugin-vue:export-helper/,
+  /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/](PriceText|GoodsPrice)\.vue)/,
+]
 
 export default defineConfig({
   base: './',
-  plugins: [pageModules(fileURLToPath(new URL('.', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    pageModules(fileURLToPath(new URL('.', import.meta.url))),
+    entryPagePreload(fileURLToPath(new URL('.', import.meta.url))),
+    // every component is written with <script setup>: the options API's support stays out of the framework
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [vantResolver()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToVw()] } },
   build: {
@@ -17,13 +29,11 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       output: {
-        // the helpers every Vant control shares travel together with the framework
+        // What nearly every page runs travels in one chunk with the framework, so that the first screen
+        // asks for few files: the helpers every Vant control shares, the entry page's carousel, and the
+        // app's requests, sign-in state, prices and dates.
         codeSplitting: {
-          groups: [
-            { name: 'framework', test: /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider)[\\/])|plugin-vue:export-helper/ },
-            // the small modules nearly every page uses: requests, sign-in state, prices, dates
-            { name: 'app', test: /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/](PriceText|GoodsPrice)\.vue)/ },
-          ],
+          groups: [{ name: 'framework', test: (id) => EVERY_PAGE.some((re) => re.test(id)) }],
         },
       },
     },
