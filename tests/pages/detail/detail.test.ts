@@ -61,6 +61,23 @@ describe('goods detail: loading', () => {
     expect(app.api.calls(USERINFO)).toHaveLength(2)
   })
 
+  it('shows the body under the price bar whole once the record has answered, the picture and description once the reviews have too', async () => {
+    const release: Record<string, () => void> = {}
+    const held = (path: string, body: unknown) => async () => (await new Promise<void>((r) => (release[path] = r)), body)
+    const app = await openDetail({
+      api: (a) => a.on(DETAIL, held(DETAIL, ok(goodsRecord()))).on(COMMENTS, held(COMMENTS, ok({ data: [review(1)], total: 1 }))),
+    })
+    const shown = () => ['.detail__pricebar', '.detail__summary', '.detail__reviews', '.detail__banner', '.detail__description'].filter((s) => app.page().querySelector(s))
+    expect(shown()).toEqual(['.detail__pricebar'])
+    release[DETAIL]()
+    await app.settle()
+    expect(shown()).toEqual(['.detail__pricebar', '.detail__summary', '.detail__reviews'])
+    release[COMMENTS]()
+    await app.settle()
+    expect(shown()).toEqual(['.detail__pricebar', '.detail__summary', '.detail__reviews', '.detail__banner', '.detail__description'])
+    expect(texts(app.page(), '.detail__review-name')).toEqual(['用户1'])
+  })
+
   it.each([
     ['goods record', DETAIL, '.detail__title'],
     ['reviews', COMMENTS, '.detail__review-name'],

@@ -1,6 +1,14 @@
 import { bootApp, type TestApp } from '../../support/app'
 import { fail, ok, type FakeApi } from '../../support/fakeApi'
 
+// In the app the page's overlays arrive with their first opening; here they are at hand when a test opens one.
+await Promise.all([
+  import('@/components/ShareSheet.vue'),
+  import('@/components/DetailMenu.vue'),
+  import('@/components/brenholt-custom-popup.vue'),
+  import('@/pages/goods/PurchaseSheet.vue'),
+])
+
 export const DETAIL = '/auth/token/goods/detail'
 export const COMMENTS = '/auth/token/goods/comments'
 export const COLLECT = '/auth/user/mall/collect'
