@@ -44,11 +44,27 @@ export function entryPagePreload(root: string): Plugin {
         const href = (file: string) => `${base}${file}`
         // the entry and what it imports are named already
         const unnamed = (file: string) => !html.includes(`"${href(file)}"`)
-        return [
-          ...scripts.filter(unnamed).map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
-          ...styles.filter(unnamed).map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' })),
-        ]
+        return {
+          html: importsFirst(html),
+          tags: [
+            ...scripts.filter(unnamed).map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+            ...styles.filter(unnamed).map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+          ],
+        }
       },
     },
   }
+}
+
+/**
+ * Moves the entry's own module preloads ahead of the entry script: the framework they name is the
+ * largest file of the first screen, and asked for first it is not left waiting for a free connection.
+ */
+function importsFirst(html: string): string {
+  const preloads = html.match(/[ \t]*<link rel="modulepreload"[^>]*>\n?/g) ?? []
+  const entry = /[ \t]*<script type="module"[^>]*><\/script>\n?/.exec(html)
+  if (!preloads.length || !entry) return html
+  let out = html
+  for (const p of preloads) out = out.replace(p, '')
+  return out.replace(entry[0], preloads.join('') + entry[0])
 }

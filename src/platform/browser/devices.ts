@@ -88,24 +88,30 @@ async function shareOrCopy(data: { title?: string; text?: string; url?: string }
   browserUi.showToast({ title: '链接已复制', icon: 'none' })
 }
 
+// read from the computed style, which needs no layout of the document
 function safeAreaTop(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  probe.style.cssText = 'position:fixed;top:0;padding-top:env(safe-area-inset-top,0px);visibility:hidden'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const h = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
   return Math.round(h)
 }
 
 let statusBarHeight: number | undefined
+/** read again only after a resize: reading the window's size lays the document out */
+let windowSize: { windowWidth: number; windowHeight: number } | undefined
 
 export const browserSystem: System = {
   getSystemInfoSync() {
     statusBarHeight ??= safeAreaTop()
+    if (!windowSize) {
+      windowSize = { windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+      window.addEventListener('resize', () => (windowSize = undefined), { once: true })
+    }
     return {
       statusBarHeight,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      ...windowSize,
       platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',
     }
   },

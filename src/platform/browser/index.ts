@@ -11,8 +11,8 @@ import { simulatedMap } from '../simulated/map'
 export function createBrowserPlatform(nav: Navigation, opts: { paymentGateway: string }): Platform {
   const push = createSimulatedPush()
   ;(window as unknown as { __push: typeof push }).__push = push
-  // the status bar's height is measured while the document is still empty, where the probe's layout
-  // costs nothing, rather than in the middle of the first page's creation
+  // the status bar and the window are measured while the document is still empty, where the layout
+  // this takes costs nothing, rather than in the middle of the first page's creation
   browserSystem.getSystemInfoSync()
   return {
     nav,
