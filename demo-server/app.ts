@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core'
 import { drawPicture } from './pictures'
@@ -66,6 +67,18 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
     return next()
   })
   app.use('*', cors({ origin: (origin) => (origins.has(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'] }))
+
+  // a JSON answer of some size goes out gzip-compressed to a client that takes it, as a production API's does
+  app.use('*', async (c, next) => {
+    await next()
+    if (!/^application\/json/.test(c.res.headers.get('content-type') ?? '') || !/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) return
+    const body = new Uint8Array(await c.res.clone().arrayBuffer())
+    if (body.length < 1024) return
+    c.res = new Response(gzipSync(body), c.res)
+    c.res.headers.set('Content-Encoding', 'gzip')
+    c.res.headers.delete('Content-Length')
+    c.res.headers.append('Vary', 'Accept-Encoding')
+  })
 
   // refused before the whole body is read: by its declared length, or once the read passes the limit
   app.post('*', (c, next) => {
