@@ -38,6 +38,10 @@ const jsSize = js.reduce((s, f) => s + gz(f), 0)
 const cssSize = css.reduce((s, f) => s + gz(f), 0)
 
 console.log(`first screen (shell + entry page): ${kib(jsSize)} JS in ${js.length} files, ${kib(cssSize)} CSS in ${css.length} files; budget 70 KiB JS, 25 KiB CSS`)
+// each is asked for as index.html is read, none once another file has run
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const unnamed = [...firstScreen].filter((f) => !html.includes(`/${f}"`))
+if (unnamed.length) console.log(`first-screen files not named in index.html: ${unnamed.join(', ')}`)
 
 const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/'))
 let largest = { page: '', size: 0 }

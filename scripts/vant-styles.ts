@@ -23,12 +23,18 @@ const WITHOUT_ICON_FONT: Record<string, string> = {
 
 const vantEs = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
 
+const styles = new Map<string, string[]>()
 /** The style files of one control in the order its own style index imports them, without the icon font. */
 function stylesWithoutIconFont(dir: string): string[] {
-  const index = readFileSync(join(vantEs, dir, 'style/index.mjs'), 'utf8')
-  return [...index.matchAll(/import\s+"([^"]+\.css)"/g)]
-    .map((m) => `vant/es/${join(dir, 'style', m[1])}`)
-    .filter((f) => f !== 'vant/es/icon/index.css')
+  let files = styles.get(dir)
+  if (!files) {
+    const index = readFileSync(join(vantEs, dir, 'style/index.mjs'), 'utf8')
+    files = [...index.matchAll(/import\s+"([^"]+\.css)"/g)]
+      .map((m) => `vant/es/${join(dir, 'style', m[1])}`)
+      .filter((f) => f !== 'vant/es/icon/index.css')
+    styles.set(dir, files)
+  }
+  return files
 }
 
 /** Vant's per-component resolver, with the controls above styled without the icon font. */
