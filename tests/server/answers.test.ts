@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest'
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
 const server = '../../demo-server/'
 const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
-const { gunzipSync } = await import(/* @vite-ignore */ 'node:zlib')
+const zlib = 'node:zlib'
+const { gunzipSync } = await import(/* @vite-ignore */ zlib)
 
 type App = { request(path: string, init?: RequestInit): Promise<Response> }
 const { app } = (await createDemoApp({ smsCode: '123456', origin: 'http://127.0.0.1:8787' })) as { app: App }
