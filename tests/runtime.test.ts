@@ -244,4 +244,13 @@ describe('built pages', () => {
     for (const r of built) expect(resolveBuiltPage(r.path), r.path).toBeTypeOf('function')
     expect(resolveBuiltPage('pages/not/built')).toBeUndefined()
   })
+
+  it('a file standing in a page folder is a route of the table, and every route has its file; pieces live in parts/', () => {
+    const files = Object.keys(import.meta.glob('../src/pages/**/*')).map((f) => f.replace('../src/', ''))
+    const routes = new Set(RouteTable.map((r) => r.path))
+    const notRoutes = files.filter((f) => !f.split('/').includes('parts') && !(f.endsWith('.vue') && routes.has(f.slice(0, -'.vue'.length))))
+    expect(notRoutes).toEqual([])
+    const withoutFile = [...routes].filter((r) => !files.includes(`${r}.vue`))
+    expect(withoutFile).toEqual([])
+  })
 })

@@ -6,7 +6,7 @@ await Promise.all([
   import('@/components/ShareSheet.vue'),
   import('@/components/DetailMenu.vue'),
   import('@/components/brenholt-custom-popup.vue'),
-  import('@/pages/goods/PurchaseSheet.vue'),
+  import('@/pages/goods/parts/PurchaseSheet.vue'),
 ])
 
 export const DETAIL = '/auth/token/goods/detail'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayRange, getLast3Month, getPassYearFormatDate, periodRange, timestampToTime } from '@/pages/ucenter/distribution/periods'
+import { dayRange, getLast3Month, getPassYearFormatDate, periodRange, timestampToTime } from '@/pages/ucenter/distribution/parts/periods'
 
 const at = (y: number, m: number, d: number, h = 10, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s)
 

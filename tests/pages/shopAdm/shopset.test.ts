@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform'
 import { bootApp, tap, typeInto, type TestApp } from '../../support/app'
 import { fail, NO_ANSWER, ok, type FakeApi } from '../../support/fakeApi'
-import { getDate, textToDate } from '@/pages/ucenter/shopAdm/dates'
+import { getDate, textToDate } from '@/pages/ucenter/shopAdm/parts/dates'
 
 const ROUTE = '/pages/ucenter/shopAdm/shopset'
 const INFO = '/auth/user/userinfo'

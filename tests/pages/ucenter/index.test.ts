@@ -7,7 +7,7 @@ import { apiurl, siteurl } from '@/settings'
 import { APPLY_INFO, EDIT_INFO, held, MINE, opened, PAGES, STORE_MINE, switched, UPLOAD, USERINFO } from './fixtures'
 
 const CROPPED: PickedFile = { path: 'blob:cropped', file: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'avatar.jpg', size: 4 }
-vi.mock('@/pages/ucenter/cropSquare', () => ({ cropSquare: vi.fn(async () => CROPPED) }))
+vi.mock('@/pages/ucenter/parts/cropSquare', () => ({ cropSquare: vi.fn(async () => CROPPED) }))
 
 const URL_ = '/pages/ucenter/index'
 const LOGIN = '/pages/form/login'
