@@ -9,7 +9,7 @@ import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core
 import { drawPicture } from './pictures'
 import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, readUpload } from './uploads'
 import { settlePayment } from './payments'
-import { loadStaticSite } from './static'
+import { acceptedEncodings, loadStaticSite } from './static'
 import { RequestLog } from './requestLog'
 import { userByToken } from './accounts'
 
@@ -71,7 +71,7 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
   // a JSON answer of some size goes out gzip-compressed to a client that takes it, as a production API's does
   app.use('*', async (c, next) => {
     await next()
-    if (!/^application\/json/.test(c.res.headers.get('content-type') ?? '') || !/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) return
+    if (!/^application\/json/.test(c.res.headers.get('content-type') ?? '') || !acceptedEncodings(c.req.header('accept-encoding')).has('gzip')) return
     const body = new Uint8Array(await c.res.clone().arrayBuffer())
     if (body.length < 1024) return
     c.res = new Response(gzipSync(body), c.res)
