@@ -1,4 +1,5 @@
 import type { Plugin } from 'postcss'
+import { rpx } from '../src/shared/rpx.ts'
 
 // Page styles are written in rpx, where 750rpx is the width of the screen.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -8,7 +9,7 @@ export function rpxToVw(): Plugin {
     postcssPlugin: 'rpx-to-vw',
     Declaration(decl) {
       if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(RPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
+        decl.value = decl.value.replace(RPX, (_, n: string) => rpx(Number(n)))
       }
     },
   }

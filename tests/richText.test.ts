@@ -5,8 +5,12 @@ import { syncHistory } from '@/runtime/history'
 import { openDetail } from './pages/detail/fixtures'
 import { splitPrice } from '@/shared/price'
 import { parseServerDate } from '@/shared/dates'
+import { rpxToVw } from '../scripts/postcss-rpx'
+import { bootApp } from './support/app'
+import { ok } from './support/fakeApi'
+import { PAGES as HELP_PAGES } from './pages/help/fixtures'
 
-const IMG = '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;"'
+const IMG = '<img style="max-width:100%;height:auto;display:inline-block;margin:1.33333vw auto;"'
 
 describe('formatRichText', () => {
   it.each([
@@ -22,6 +26,12 @@ describe('formatRichText', () => {
       '<p style="border-max-width:100%;min-max-width:100%;color:red;max-width:100%;">x</p>',
     ],
   ])('%s', (_, input, expected) => expect(formatRichText(input)).toBe(expected))
+
+  it("gives a picture's margin as the build gives 10rpx", () => {
+    const decl = { value: '10rpx auto' }
+    rpxToVw().Declaration!(decl as never, {} as never)
+    expect(formatRichText('<img src="a.png">')).toContain(`margin:${decl.value};`)
+  })
 })
 
 describe('hostile server HTML, fitted and then sanitised', () => {
@@ -56,6 +66,8 @@ describe('server HTML cannot take over the app around its view', () => {
     ['a popover', '<div popover>x</div>', '<div>x</div>'],
     ['a class of the app\'s own overlay', '<div class="van-overlay">x</div>', '<div>x</div>'],
     ['an id of the app and data attributes its rules match', '<div id="app" data-sheet="gotoCart">x</div>', '<div id="user-content-app">x</div>'],
+    ["a label's hold on the app's own fields", '<label for="van-field-1-input">手机</label>', '<label for="user-content-van-field-1-input">手机</label>'],
+    ['a label pointing at an id of its own text', '<label for="q">问</label><output id="q">答</output>', '<label for="user-content-q">问</label><output id="user-content-q">答</output>'],
   ])('drops %s', (_, input, expected) => expect(renderRichText(input)).toBe(expected))
 
   it.each([
@@ -86,10 +98,29 @@ describe('server HTML cannot take over the app around its view', () => {
     )
   })
 
-  it.each(['#x', '#/pages/ucenter/index', '/pages/goods/detail?id=2', 'detail?id=2', '//evil.example/x', 'tel:10086', 'mailto:a@example.com'])(
+  it.each(['#x', '#/pages/ucenter/index', '/pages/goods/detail?id=2', 'detail?id=2', '//evil.example/x', 'mailto:a@example.com', 'tel:', 'tel:客服热线', 'tel:;ext=9', ' tel :10086', 'teL10086'])(
     'a link to %j goes nowhere',
     (href) => expect(renderRichText(`<p><a href="${href}">链接</a></p>`)).toBe('<p><a>链接</a></p>'),
   )
+
+  it.each([
+    ['a plain number', 'tel:10086', 'tel:10086'],
+    ['a number with spaces, brackets and a dialling prefix', 'TEL: +86 (21) 6288-1001', 'tel:+86216288-1001'],
+    ['escaped spaces', 'tel:021%206288%201001', 'tel:02162881001'],
+    ['an escaped "+"', 'tel:%2B8610086', 'tel:+8610086'],
+    ['a broken escape', 'tel:10086%E0%A4%A', 'tel:10086'],
+    ['an extension and a query', 'tel:021-62881001;ext=9?x=1#y', 'tel:021-62881001'],
+    ['script words around a digit', 'tel:javascript:alert(1)', 'tel:1'],
+    ['markup-like text', 'tel:1&quot;onclick=&quot;x', 'tel:1'],
+  ])('a phone link with %s keeps only its number', (_, href, kept) => {
+    expect(renderRichText(`<a href="${href}" target="_blank" rel="opener">客服</a>`)).toBe(`<a href="${kept}">客服</a>`)
+  })
+
+  it('a phone link of an image map keeps its number too', () => {
+    expect(renderRichText('<map name="m"><area shape="rect" coords="0,0,9,9" href="tel:400-800-1234"></map>', false)).toBe(
+      '<map name="user-content-m"><area shape="rect" coords="0,0,9,9" href="tel:400-800-1234"></map>',
+    )
+  })
 
   it('an image map area goes nowhere either; the picture stays fitted', () => {
     expect(renderRichText('<img src="m.png" usemap="#m" width="300"><map name="m"><area shape="rect" coords="0,0,9,9" href="#x"></map>')).toBe(
@@ -120,6 +151,27 @@ describe('the rich-text view', () => {
     expect(description.querySelector('a[target]')!.outerHTML).toBe('<a href="https://example.com/" target="_blank" rel="noopener noreferrer">官网</a>')
   })
 
+  it.each([
+    ['about', '/pages/ucenter/about', '/auth/token/page/about'],
+    ['FAQ article', '/pages/ucenter/faqContent?id=12', '/auth/token/news/detail'],
+  ])('a tap on a phone number of the %s text calls it through the phone; a link without a number does nothing', async (_, url, path) => {
+    const content = '<p>客服：<a href="tel:400%20800%201234">400 800 1234</a> <a href="tel:客服">在线客服</a></p>'
+    const app = await bootApp({ pages: HELP_PAGES, url, storage: { token: 'anon' }, api: (a) => a.on(path, ok({ content })) })
+    const view = app.page().querySelector('.rich-text')!
+    await vi.waitFor(() => expect(view.querySelector('a')).not.toBeNull())
+    const address = location.hash
+    const [number, words] = view.querySelectorAll('a')
+    for (const link of [number, words]) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      link.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+    }
+    await app.settle()
+    expect(app.device.callsOf('phone', 'makePhoneCall').map((c) => c.args[0])).toEqual(['4008001234'])
+    expect(app.route()).toBe(url.slice(1).split('?')[0])
+    expect(location.hash).toBe(address)
+  })
+
   it('shows nothing of the HTML until the sanitiser has loaded, then later views at once', async () => {
     vi.resetModules()
     const { default: FreshRichText } = await import('@/components/RichText.vue')
@@ -146,7 +198,7 @@ describe('rich text is sanitised', () => {
     const out = renderRichText(html)
     expect(out).toContain('<h2>标题</h2>')
     expect(out).toContain('href="https://example.com/a"')
-    expect(out).toContain('style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;"')
+    expect(out).toContain('style="max-width:100%;height:auto;display:inline-block;margin:1.33333vw auto;"')
     expect(out).not.toContain('width="750"')
   })
 })

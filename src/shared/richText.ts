@@ -1,6 +1,9 @@
 import DOMPurify from 'dompurify'
+import { dialable } from '@/api/phone'
+import { rpx } from './rpx'
 
-const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;'
+// an inline style is read at run time, where the build no longer turns rpx into a unit the browser knows
+const IMG_STYLE = `max-width:100%;height:auto;display:inline-block;margin:${rpx(10)} auto;`
 
 /** Fits server HTML to the screen: pictures lose their own sizes, styled widths become "max-width:100%;". */
 export function formatRichText(html: string): string {
@@ -19,6 +22,9 @@ const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'textarea
 const FORBID_ATTR = ['class', 'popover', 'popovertarget', 'popovertargetaction']
 const POSITIONS_IN_VIEW = /^\s*:\s*(?:static|relative|absolute|inherit|initial|unset|revert|revert-layer)\s*(?:!\s*important\s*)?(?:;|$)/
 const OUTSIDE_LINK = /^https?:\/\//i
+const TEL_LINK = /^tel:/i
+// the sanitiser's own prefix of ids and names
+const NAMED_PREFIX = 'user-content-'
 
 /** The style text as the browser reads it: escapes decoded, letters in one case. */
 function decodeCss(text: string): string {
@@ -44,18 +50,40 @@ function keepsInView(style: string): boolean {
   return mentions.every((m) => POSITIONS_IN_VIEW.test(css.slice(m.index + m[0].length)))
 }
 
+/**
+ * The number a `tel:` address calls, as the phone is asked to call it; the empty text when it holds none.
+ * Parameters (";ext=") are no part of the number, and escapes are read before the number is cleaned.
+ */
+export function telNumber(href: string): string {
+  const trimmed = href.trim()
+  if (!TEL_LINK.test(trimmed)) return ''
+  const number = trimmed
+    .slice(4)
+    .split(/[;?#]/, 1)[0]
+    // an escape above ASCII is part of some other character, never a digit
+    .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => (parseInt(hex, 16) < 0x80 ? String.fromCharCode(parseInt(hex, 16)) : ''))
+  return dialable(number)
+}
+
 const purify = DOMPurify()
 purify.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName === 'style' && !keepsInView(data.attrValue)) data.keepAttr = false
+  // a label points only at what the server HTML itself names
+  if (data.attrName === 'for' && !data.attrValue.startsWith(NAMED_PREFIX)) data.attrValue = NAMED_PREFIX + data.attrValue
 })
-// a web address opens outside the app; any other link (in-page, relative, other schemes) is left without one
+// A web address opens outside the app and a phone number is called through the phone; any other link
+// (in-page, relative, other schemes) is left without an address.
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName !== 'A' && node.tagName !== 'AREA') return
-  const outside = OUTSIDE_LINK.test((node.getAttribute('href') ?? '').trim())
+  const href = node.getAttribute('href') ?? ''
+  const outside = OUTSIDE_LINK.test(href.trim())
+  const number = telNumber(href)
   node.removeAttribute('rel')
   if (outside) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
+  } else if (number !== '') {
+    node.setAttribute('href', `tel:${number}`)
   } else {
     node.removeAttribute('href')
   }
