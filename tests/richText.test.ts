@@ -29,7 +29,7 @@ describe('formatRichText', () => {
 
   it("gives a picture's margin as the build gives 10rpx", () => {
     const decl = { value: '10rpx auto' }
-    rpxToVw().Declaration!(decl as never, {} as never)
+    ;(rpxToVw().Declaration as (d: typeof decl) => void)(decl)
     expect(formatRichText('<img src="a.png">')).toContain(`margin:${decl.value};`)
   })
 })
