@@ -64,11 +64,15 @@ export function toDegrees(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** The device position, or undefined when the device gives none. */
-export async function devicePosition(): Promise<GeoLocation | undefined> {
+/** The device position, or undefined when the device gives none (or none within `waitMs`, when given). */
+export async function devicePosition(waitMs?: number): Promise<GeoLocation | undefined> {
+  const located = platform.location.getLocation().catch(() => undefined)
+  if (waitMs === undefined) return located
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, waitMs)))
   try {
-    return await platform.location.getLocation()
-  } catch {
-    return undefined
+    return await Promise.race([located, late])
+  } finally {
+    clearTimeout(timer)
   }
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tap, type TestApp } from '../../support/app'
-import { fail, NO_ANSWER, ok } from '../../support/fakeApi'
+import { fail, NO_ANSWER, ok, type FakeApi } from '../../support/fakeApi'
 import { apiurl, siteurl } from '@/settings'
 import { DETAIL, HERE, TOKEN, bodies, openStorePage, storeDetail, texts, toastTexts, type OpenOptions } from './fixtures'
 
@@ -10,6 +10,8 @@ const map = (app: TestApp) => app.page().querySelector<HTMLElement>('.map-view')
 const markers = (app: TestApp) =>
   [...app.page().querySelectorAll<HTMLElement>('.map-view__marker')].map((m) => [Number(m.dataset.latitude), Number(m.dataset.longitude), m.getAttribute('src')])
 const field = (app: TestApp, name: string) => texts(app.page(), `[data-test="${name}"]`)[0]
+/** a server that works out a distance only from a position sent */
+const measuring = (a: FakeApi) => a.on(DETAIL, (body: Record<string, unknown>) => ok(storeDetail({ distance: body.lat === '' ? '' : 2.46 })))
 
 describe('store detail', () => {
   it('asks the store with the query id and the device position, and shows only its header until the answer', async () => {
@@ -111,9 +113,57 @@ describe('store detail', () => {
     expect(map(silent)).toBeNull()
   })
 
-  it('without a device position asks the store with the position fields empty', async () => {
-    const app = await open({ location: 'fail' }, '12')
+  it.each([
+    ['the empty text', ''],
+    ['null', null],
+    ['nothing', undefined],
+    ['spaces', '  '],
+  ])('a distance of %s shows no distance at all', async (_, distance) => {
+    const app = await open({ api: (a) => a.on(DETAIL, ok(storeDetail({ distance }))) })
+    expect(texts(app.page(), '.store-card__title')).toEqual(['Velmora 静安店'])
+    expect(app.page().querySelector('.store-card__distance')).toBeNull()
+    expect(app.page().querySelector('.store-card')!.textContent).not.toContain('km')
+  })
+
+  it('without a device position asks the store with the position fields empty and shows no distance', async () => {
+    const app = await open({ location: 'fail', api: measuring }, '12')
     expect(bodies(app, DETAIL)).toEqual([{ token: 'anon-1', id: '12', lat: '', lng: '' }])
-    expect(field(app, 'distance')).toBe('1.5km')
+    expect(app.page().querySelector('.store-card')!.textContent).not.toContain('km')
+  })
+
+  describe('waiting for the device position', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    const located = () => {
+      let arrive!: (p: typeof HERE) => void
+      const position = new Promise<typeof HERE>((r) => (arrive = r))
+      return { position, arrive }
+    }
+
+    it('a position within the wait goes with the request and the distance shows', async () => {
+      const { position, arrive } = located()
+      const app = await open({ location: position, api: measuring })
+      expect(bodies(app, DETAIL)).toEqual([])
+      await vi.advanceTimersByTimeAsync(1400)
+      arrive(HERE)
+      await app.settle()
+      expect(bodies(app, DETAIL)).toEqual([{ token: 'anon-1', id: '5', lat: HERE.latitude, lng: HERE.longitude }])
+      expect(field(app, 'distance')).toBe('2.46km')
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(app.api.calls(DETAIL)).toHaveLength(1)
+    })
+
+    it('a position later than the wait: the request went without it, once, and no distance shows', async () => {
+      const { position, arrive } = located()
+      const app = await open({ location: position, api: measuring })
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(bodies(app, DETAIL)).toEqual([{ token: 'anon-1', id: '5', lat: '', lng: '' }])
+      arrive(HERE)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(app.api.calls(DETAIL)).toHaveLength(1)
+      expect(texts(app.page(), '.store-card__title')).toEqual(['Velmora 静安店'])
+      expect(app.page().querySelector('.store-card__distance')).toBeNull()
+    })
   })
 })
