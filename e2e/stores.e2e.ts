@@ -91,6 +91,18 @@ describe('stores in Chromium', () => {
     await context.close()
   })
 
+  it('a store opened on a device that gives no position shows its card without a distance', async () => {
+    const { page, context } = await openApp('#/pages/store/detail?id=5')
+    await front(page).locator('.store-card__title').waitFor()
+    expect(await front(page).locator('.store-card__title').textContent()).toBe('Velmora 朝阳店')
+    const detailCalls = (await demoRequests()).filter((r) => r.path === '/auth/token/store/detail')
+    expect(detailCalls.map((r) => r.body)).toEqual([{ token: expect.any(String), id: '5', lat: '', lng: '' }])
+    expect(await front(page).locator('.store-card__distance').count()).toBe(0)
+    expect(await front(page).locator('.store-card').textContent()).not.toContain('km')
+    await screenshot(page, 'stores-detail-unlocated')
+    await context.close()
+  })
+
   it('a city without stores opens the no-store page with the stores near the device', async () => {
     const { page, context } = await openLocator()
     await tab(page, '筛选').click()
