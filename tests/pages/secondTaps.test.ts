@@ -367,4 +367,21 @@ describe('leaving during the pause after a success', () => {
     expect(backs(app)).toEqual([1])
     expect(opens(app)).toEqual([])
   })
+
+  it('cart: a reload the tab runs on every show is dropped while another tab is in front, and comes with the return', async () => {
+    const del = ROWS.find((r) => r.name === 'cart "删除"')!
+    const app = await open(del, Promise.resolve(del.answer))
+    const lists = () => app.api.calls('/auth/user/goods/carList').length
+    const before = lists()
+    await tap(app.layer('pages/cart/cart')!, del.button)
+    await app.stack.switchTab('/pages/index/index')
+    await vi.advanceTimersByTimeAsync(del.pause)
+    await app.settle()
+    expect(lists()).toBe(before)
+
+    await app.stack.switchTab('/pages/cart/cart')
+    await vi.advanceTimersByTimeAsync(0)
+    await app.settle()
+    expect(lists()).toBe(before + 1)
+  })
 })
