@@ -58,8 +58,6 @@ export function useAfterSuccess() {
   }
 }
 
-export type AfterSuccess = ReturnType<typeof useAfterSuccess>
-
 /**
  * For lists that reload on a tab or filter change: only the answer of the latest request
  * is shown. `const isLatest = latest.begin(); await ...; if (!isLatest()) return`.
