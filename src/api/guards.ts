@@ -1,11 +1,11 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { onShow, onUnload, usePage } from '@/runtime/hooks'
 
 /**
  * Wraps an action that creates or spends so that a second tap while its request is in flight
- * does nothing. `busy` tells the view.
+ * does nothing. `busy` tells the view. Actions given the same `busy` exclude each other.
  */
-export function singleFlight<A extends unknown[]>(action: (...args: A) => Promise<unknown>) {
-  const busy = ref(false)
+export function singleFlight<A extends unknown[]>(action: (...args: A) => Promise<unknown>, busy: Ref<boolean> = ref(false)) {
   const run = async (...args: A) => {
     if (busy.value) return
     busy.value = true
@@ -18,21 +18,49 @@ export function singleFlight<A extends unknown[]>(action: (...args: A) => Promis
   return Object.assign(run, { busy })
 }
 
+export interface DelayedStepOptions {
+  /**
+   * For a reload the page runs on every show anyway: when another page covers this one at the
+   * end of the pause the step is dropped, since the page's return brings the same reload.
+   */
+  dropWhenCovered?: boolean
+}
+
 /**
- * Waits `ms`, then runs `step` (a navigation or a reload) and waits for it. Awaited inside a
- * `singleFlight` action, it keeps the action in flight until the page has left or its reload
- * has answered, so a tap during the pause after a success toast cannot send the request again.
+ * Call in a page's setup (or in a view or helper the page sets up). Gives
+ * `afterSuccess(ms, step)`: waits `ms`, then runs `step` (a navigation or a reload) and waits for
+ * it. Awaited inside a `singleFlight` action, it keeps the action in flight until the page has
+ * left or its reload has answered, so a tap during the pause after a success toast sends nothing.
+ *
+ * The step runs only while its page is the one in front. A page closed meanwhile runs nothing: a
+ * late back would close the page below, a late open would land on whatever is in front. A page
+ * another one covers runs the step once it is back in front (the action stays in flight till then).
  */
-export async function thenAfter(ms: number, step: () => unknown): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms))
-  await step()
+export function useAfterSuccess() {
+  const page = usePage()
+  let waiting: (() => void)[] = []
+  const wake = () => {
+    const woken = waiting
+    waiting = []
+    for (const resolve of woken) resolve()
+  }
+  onShow(wake)
+  onUnload(wake)
+  const nextChange = () => new Promise<void>((resolve) => waiting.push(resolve))
+
+  return async function afterSuccess(ms: number, step: () => unknown, options: DelayedStepOptions = {}): Promise<void> {
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
+    while (page.state !== 'shown') {
+      if (page.state === 'unloaded' || options.dropWhenCovered) return
+      await nextChange()
+    }
+    await step()
+  }
 }
 
 /**
  * For lists that reload on a tab or filter change: only the answer of the latest request
  * is shown. `const isLatest = latest.begin(); await ...; if (!isLatest()) return`.
- * Lists that load further pages ask `latest.further()` for each further page: its answer
- * counts unless a reload began after it was sent (it would add to a list that is gone).
  */
 export function latestOnly() {
   let current = 0
@@ -42,10 +70,52 @@ export function latestOnly() {
       const mine = ++current
       return () => mine === current
     },
-    /** a further page of the list the latest reload began */
-    further(): () => boolean {
-      const mine = current
-      return () => mine === current
+  }
+}
+
+/**
+ * A list that reloads its first page (`begin`, as `latestOnly`) and loads further pages at the
+ * bottom (`further`). One further page is out at a time for the list the latest reload began: a
+ * bottom reached meanwhile does nothing. Its answer counts only while that reload is still the
+ * latest, and is added to the list as it stands when it arrives. The page counter moves only for a
+ * page `take` accepts, so a page that failed or got no answer is asked for again.
+ */
+export function pagedList() {
+  const latest = latestOnly()
+  /** true while no reload has begun since the list shown now began */
+  let listShown = latest.begin()
+  /** the number of the last page counted */
+  let page = 1
+  /** the further page out, while it still belongs to the list shown */
+  let out: (() => boolean) | undefined
+
+  return {
+    begin(): () => boolean {
+      listShown = latest.begin()
+      return listShown
+    },
+    /** the counter back to page 1, when the page's reload says so */
+    restart() {
+      page = 1
+    },
+    /**
+     * Asks for the page after the last one counted. `take` gets an answer for the list still
+     * shown, adds it, and tells whether the page counts (false for a refusal).
+     */
+    async further<R>(ask: (page: number) => Promise<R | undefined>, take: (reply: R) => boolean): Promise<void> {
+      if (out?.()) return
+      const shown = listShown
+      const next = page + 1
+      // a restart of the counter meanwhile may leave the page asked for no longer the next one
+      const mine = () => shown() && page === next - 1
+      out = mine
+      try {
+        const reply = await ask(next)
+        if (reply === undefined || !mine()) return
+        if (take(reply)) page = next
+      } finally {
+        if (out === mine) out = undefined
+      }
     },
   }
 }

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { isOk, post, sameValue, type Answer } from './request'
 import { userToken } from './session'
-import { singleFlight, thenAfter } from './guards'
+import { singleFlight, useAfterSuccess } from './guards'
 import { hideLoading, showFailure, showLoading, showSuccess } from './toast'
 import { cashierRoute, writeOrderSn } from './handover'
 import { recordsIn } from './paged'
@@ -323,8 +323,9 @@ export interface OrderActionSetup {
   afterCancel: () => unknown
 }
 
-/** What each order button does; the list and the detail differ only in what follows. */
+/** What each order button does; the list and the detail differ only in what follows. Call in a page's setup. */
 export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o: GoodsOrder) => unknown> {
+  const afterSuccess = useAfterSuccess()
   const cancel = singleFlight(async (o: GoodsOrder) => {
     const reply = await cancelOrder(o.id)
     if (!reply) return
@@ -333,7 +334,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
       return
     }
     showSuccess(reply.info, setup.cancelDelay)
-    await thenAfter(setup.cancelDelay, setup.afterCancel)
+    await afterSuccess(setup.cancelDelay, setup.afterCancel)
   })
 
   const remind = singleFlight(async (o: GoodsOrder) => {
@@ -346,7 +347,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
       return
     }
     showSuccess(reply.info)
-    await thenAfter(1000, setup.reload)
+    await afterSuccess(1000, setup.reload)
   })
 
   const confirm = singleFlight(async (o: GoodsOrder) => {

@@ -1,8 +1,9 @@
-// Every list that loads further pages at the bottom: a further page that answers after the
-// list has reloaded is dropped.
+// Every list that loads further pages at the bottom: one further page at a time, added to the
+// list as it stands when it answers; a page that fails is asked again; a further page that
+// answers after the list has reloaded is dropped.
 import { describe, expect, it } from 'vitest'
 import { bootApp, type TestApp } from '../support/app'
-import { ok, type FakeBody } from '../support/fakeApi'
+import { fail, ok, type FakeBody } from '../support/fakeApi'
 
 const MSG_LIST = '/auth/user/message/list'
 const RECOMMEND = '/auth/user/bank/recommend'
@@ -28,6 +29,27 @@ const PAGED: PagedCase[] = [
 ]
 
 const labels = (app: TestApp, selector: string) => [...app.page().querySelectorAll(selector)].map((e) => e.textContent)
+const pagesAsked = (app: TestApp, path: string) => app.api.calls(path).map((c) => c.body.page)
+
+function openList(route: string, path: string, answer: (page: number) => FakeBody | Promise<FakeBody>) {
+  return bootApp({
+    url: `/${route}`,
+    user: { token: 'tk', type: 2, groupid: 3 },
+    storage: { token: 'anon' },
+    api: (a) => a.on(path, (b: Record<string, unknown>) => answer(Number(b.page))),
+  })
+}
+
+/** every way a further page can fail: refused, or no answer (the request gives up) */
+const FAILURES: [string, () => FakeBody][] = [
+  ['refused', () => fail('服务器繁忙', 500)],
+  [
+    'unanswered',
+    () => {
+      throw new Error('offline')
+    },
+  ],
+]
 
 describe('lists that load further pages', () => {
   it.each(PAGED)('$route: a further page sent before a reload answers late and is dropped', async ({ route, path, page, label, over }) => {
@@ -63,4 +85,40 @@ describe('lists that load further pages', () => {
     expect(labels(app, label)).toEqual(['new 1', 'new 2'])
     expect(app.api.calls(path).map((c) => c.body.page)).toEqual([1, 2, 1, 2])
   })
+
+  it.each(PAGED)('$route: a bottom reached while page 2 is out asks nothing; each page is added in turn', async ({ route, path, page, label }) => {
+    let release!: (body: FakeBody) => void
+    const slow = new Promise<FakeBody>((r) => (release = r))
+    const app = await openList(route, path, (n) => (n === 2 ? slow : page(`p${n}`)))
+    await app.settle()
+
+    app.stack.reachBottom(app.stack.top!)
+    app.stack.reachBottom(app.stack.top!)
+    await app.settle()
+    expect(pagesAsked(app, path)).toEqual([1, 2])
+
+    release(page('p2'))
+    await app.settle()
+    app.stack.reachBottom(app.stack.top!)
+    await app.settle()
+    expect(labels(app, label)).toEqual(['p1', 'p2', 'p3'])
+    expect(pagesAsked(app, path)).toEqual([1, 2, 3])
+  })
+
+  it.each(PAGED.flatMap((c) => FAILURES.map(([how, answer]) => ({ ...c, how, answer }))))(
+    '$route: a further page $how is asked for again at the next bottom',
+    async ({ route, path, page, label, answer }) => {
+      let failing = true
+      const app = await openList(route, path, (n) => (n === 2 && failing ? answer() : page(`p${n}`)))
+      await app.settle()
+
+      app.stack.reachBottom(app.stack.top!)
+      await app.settle()
+      failing = false
+      app.stack.reachBottom(app.stack.top!)
+      await app.settle()
+      expect(labels(app, label)).toEqual(['p1', 'p2'])
+      expect(pagesAsked(app, path)).toEqual([1, 2, 2])
+    },
+  )
 })

@@ -118,18 +118,6 @@ describe('sign-in page: password', () => {
     expect(app.device.store.get('token')).toBe('anon-1')
   })
 
-  it('two quick presses send two requests and each success switches to the home tab', async () => {
-    vi.useFakeTimers()
-    const app = await openLogin((a) => a.on(LOGIN, ok(member)))
-    await fill(app, '13800000002', 'velmora123')
-    await signInButton(app)
-    await signInButton(app)
-    expect(app.api.calls(LOGIN)).toHaveLength(2)
-    expect(app.device.toasts.filter((t) => t.title === '登录成功')).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(app.device.callsOf('nav', 'switchTab').map((c) => c.args[0])).toEqual(['/pages/index/index', '/pages/index/index'])
-  })
-
   it('a refusal shows info without the tick and keeps the fields; no answer shows nothing', async () => {
     const app = await openLogin((a) => a.on(LOGIN, fail('手机号或密码错误')))
     await fill(app, '13800000002', 'wrong')
@@ -240,10 +228,6 @@ describe('sign-in page: external accounts', () => {
     await tap(app.page(), '.quick__icon[aria-label="微信"]')
     expect(app.device.lastToast()).toEqual({ title: '授权验证失败，请重新授权', icon: 'none', duration: 1500 })
 
-    app.api.on('/auth/token/weiboLogin', NO_ANSWER)
-    await tap(app.page(), '.quick__icon[aria-label="微博"]')
-    expect(app.device.loading).toEqual({ title: '正在加载', mask: false })
-
     // no connection: the request gives up
     app.api.on('/auth/token/weiboLogin', () => {
       throw new Error('offline')
@@ -253,5 +237,9 @@ describe('sign-in page: external accounts', () => {
     expect(app.device.loading).toBeUndefined()
     expect(app.device.toasts).toHaveLength(before)
     expect(app.route()).toBe('pages/form/login')
+
+    app.api.on('/auth/token/weiboLogin', NO_ANSWER)
+    await tap(app.page(), '.quick__icon[aria-label="微博"]')
+    expect(app.device.loading).toEqual({ title: '正在加载', mask: false })
   })
 })

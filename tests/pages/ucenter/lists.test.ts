@@ -120,7 +120,7 @@ describe('message lists: loading', () => {
 
   it.each([
     ['the reload', ['消息5']],
-    ['the load-more', ['消息1', '消息9']],
+    ['the load-more', ['消息5', '消息9']],
   ])('a reload and a load-more in flight together: %s answers last and decides', async (last, shown) => {
     const reload = held<FakeBody>()
     const more = held<FakeBody>()
@@ -139,7 +139,7 @@ describe('message lists: loading', () => {
       answer()
       await app.settle()
     }
-    // the load-more appends to the list shown when it was sent
+    // the load-more appends to the list as it stands when it answers
     expect(titles(app)).toEqual(shown)
   })
 

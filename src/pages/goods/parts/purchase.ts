@@ -4,7 +4,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { isOk, post, sameValue } from '@/api/request'
 import { isSignedIn, loginGuard, loginPrompt, storedUser, userToken } from '@/api/session'
-import { singleFlight, thenAfter } from '@/api/guards'
+import { singleFlight, useAfterSuccess } from '@/api/guards'
 import { showFailure, showMessage, showSuccess } from '@/api/toast'
 import { checkoutRoute, writeBuyNow, type BuyNowItem } from '@/api/handover'
 import type { GoodsSpec } from '@/api/catalogue'
@@ -27,6 +27,7 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
   /** the buy-now form written under "goods" */
   const goods = reactive<BuyNowItem>({ id: '0', number: '0' })
   const modalName = ref<SheetName | null>(null)
+  const afterSuccess = useAfterSuccess()
 
   const nothingChosen = () => !goods_list_id.value || sameValue(goods_list_id.value, 0)
   const writeForm = () => writeBuyNow(goods)
@@ -98,7 +99,7 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
     if (!isOk(reply)) return showFailure(reply, CART_TOAST_MS)
     modalName.value = null
     showSuccess('已经加入购物车', CART_TOAST_MS)
-    await thenAfter(RELOAD_AFTER_ADD_MS, opts.afterAdd)
+    await afterSuccess(RELOAD_AFTER_ADD_MS, opts.afterAdd)
   })
 
   function submitCheckout() {
