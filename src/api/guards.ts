@@ -48,14 +48,25 @@ export function useAfterSuccess() {
   onUnload(wake)
   const nextChange = () => new Promise<void>((resolve) => waiting.push(resolve))
 
-  return async function afterSuccess(ms: number, step: () => unknown, options: DelayedStepOptions = {}): Promise<void> {
-    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
-    while (page.state !== 'shown') {
-      if (page.state === 'unloaded' || options.dropWhenCovered) return
-      await nextChange()
+  /** true while a success waits for its step: for actions that must not start again then but may overlap before */
+  const leaving = ref(false)
+  let pauses = 0
+
+  async function afterSuccess(ms: number, step: () => unknown, options: DelayedStepOptions = {}): Promise<void> {
+    pauses++
+    leaving.value = true
+    try {
+      if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
+      while (page.state !== 'shown') {
+        if (page.state === 'unloaded' || options.dropWhenCovered) return
+        await nextChange()
+      }
+      await step()
+    } finally {
+      leaving.value = --pauses > 0
     }
-    await step()
   }
+  return Object.assign(afterSuccess, { leaving })
 }
 
 /**

@@ -118,6 +118,22 @@ describe('sign-in page: password', () => {
     expect(app.device.store.get('token')).toBe('anon-1')
   })
 
+  it('two presses before the answer send two requests; both are stored and the page goes home', async () => {
+    vi.useFakeTimers()
+    const held: ((v: unknown) => void)[] = []
+    const app = await openLogin((a) => a.on(LOGIN, () => new Promise((resolve) => held.push(resolve))))
+    await fill(app, '13800000002', 'velmora123')
+    await signInButton(app)
+    await signInButton(app)
+    expect(app.api.calls(LOGIN)).toHaveLength(2)
+    for (const release of held) release(ok(member))
+    await vi.waitFor(() => expect(app.device.toasts.filter((t) => t.title === '登录成功')).toHaveLength(2))
+    expect(app.device.store.get('userinfo')).toEqual(member)
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(app.route()).toBe('pages/index/index'))
+    expect(app.stack.stack).toHaveLength(1)
+  })
+
   it('a refusal shows info without the tick and keeps the fields; no answer shows nothing', async () => {
     const app = await openLogin((a) => a.on(LOGIN, fail('手机号或密码错误')))
     await fill(app, '13800000002', 'wrong')

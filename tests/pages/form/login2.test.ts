@@ -66,6 +66,14 @@ describe('code sign-in page', () => {
     expect(app.device.toasts).toHaveLength(before)
   })
 
+  it('two presses before the answer send two requests', async () => {
+    const app = await openLogin2((a) => a.on(CAPTCHA, NO_ANSWER))
+    await fill(app, '13800000001', '123456')
+    await press(app)
+    await press(app)
+    expect(app.api.calls(CAPTCHA)).toHaveLength(2)
+  })
+
   it('with no token yet, the buttons work at once and send the empty token until it arrives', async () => {
     let release!: (v: unknown) => void
     const app = await openLogin2(
