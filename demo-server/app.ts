@@ -117,9 +117,12 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
     return c.json('refused' in read ? read.refused : settlePayment(read.body))
   })
 
-  app.get('/appImg/:name{.+}', (c) => svg(c.req.param('name').split('/').pop()!))
-  app.get('/html/images/:name', (c) => svg(c.req.param('name')))
-  app.get('/img/:name', (c) => svg(c.req.param('name'), c.req.query('label')))
+  for (const pictures of ['/appImg/*', '/img/*', '/html/images/*', '/static/upload/*']) {
+    app.get(pictures, (c) => {
+      const drawn = drawPicture(c.req.path, c.req.query('label'))
+      return drawn === undefined ? c.notFound() : svg(drawn)
+    })
+  }
   app.get('/uploads/:name', (c) => {
     const f = readUpload(c.req.param('name'))
     if (!f) return c.notFound()
@@ -163,6 +166,6 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
   return { app, log, router }
 }
 
-function svg(name: string, label?: string) {
-  return new Response(drawPicture(name, label), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
+function svg(drawing: string) {
+  return new Response(drawing, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
 }

@@ -4,17 +4,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 
 // Node modules loaded by a computed name, as the server tests load them, so the app's type check leaves them out.
-const [fs, path, os, cp, crypto] = await Promise.all(['node:fs', 'node:path', 'node:os', 'node:child_process', 'node:crypto'].map((m) => import(/* @vite-ignore */ m)))
+const [fs, path, os, cp, crypto, proc] = await Promise.all(['node:fs', 'node:path', 'node:os', 'node:child_process', 'node:crypto', 'node:process'].map((m) => import(/* @vite-ignore */ m)))
 const budget = '../../scripts/budget'
 const { FIRST_SCREEN_KB } = await import(/* @vite-ignore */ budget)
 
-const root = path.resolve(__dirname, '../..')
+const root = proc.cwd()
 const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs')
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'checks-'))
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }))
 
 function run(script: string, args: string[], cwd = root): { status: number; out: string } {
-  const r = cp.spawnSync(process.execPath, [tsx, path.join(root, script), ...args], { cwd, encoding: 'utf8' })
+  const r = cp.spawnSync(proc.execPath, [tsx, path.join(root, script), ...args], { cwd, encoding: 'utf8' })
   return { status: r.status, out: `${r.stdout}${r.stderr}` }
 }
 
@@ -62,7 +62,7 @@ describe('summary line', () => {
     ['a missing report', [ok, undefined], '3 passed, 1 failed (1 missing reports)', 1],
   ])('%s', (name, reports, line, status) => {
     const files = reports.map((r, i) => (r ? report(`${name}-${i}`, r) : path.join(work, 'none.json')))
-    const r = cp.spawnSync(process.execPath, [path.join(root, 'scripts/summary.mjs'), ...files], { encoding: 'utf8' })
+    const r = cp.spawnSync(proc.execPath, [path.join(root, 'scripts/summary.mjs'), ...files], { encoding: 'utf8' })
     expect([r.stdout.trim(), r.status]).toEqual([line, status])
   })
 })

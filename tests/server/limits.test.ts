@@ -172,12 +172,13 @@ describe('a body refused before it was read', () => {
   function send(agent: unknown, method: string, path: string, body?: Uint8Array): Promise<{ status: number; connection?: string; reply: Reply }> {
     return new Promise((resolve, reject) => {
       const req = http.request({ host: '127.0.0.1', port, method, path, agent, headers: body ? { 'content-type': 'application/json', 'content-length': body.length } : {} }, (res: any) => {
-        const chunks: Uint8Array[] = []
-        res.on('data', (c: Uint8Array) => chunks.push(c))
-        res.on('end', () => resolve({ status: res.statusCode, connection: res.headers.connection, reply: JSON.parse(Buffer.concat(chunks).toString()) }))
+        const decoder = new TextDecoder()
+        let text = ''
+        res.on('data', (c: Uint8Array) => (text += decoder.decode(c, { stream: true })))
+        res.on('end', () => resolve({ status: res.statusCode, connection: res.headers.connection, reply: JSON.parse(text + decoder.decode()) }))
       })
       // the server may close before all of a refused body is sent
-      req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err)))
+      req.on('error', (err: { code?: string }) => (err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err)))
       if (body) req.write(body)
       req.end()
     })
