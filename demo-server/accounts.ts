@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { fail, nextId, slice, type Body, type Reply } from './core'
+import { fail, nextId, RecentMap, slice, type Body, type Reply } from './core'
 
 export interface DemoUser {
   id: number
@@ -49,20 +49,23 @@ export const SEEDED_USERS = [
 ]
 
 export const users = slice('users', () => new Map(SEEDED_USERS.map((u) => [u.id, structuredClone(u)])))
+/** The most anonymous tokens and sign-ins kept: past it, the one used least recently stops working. */
+export const MAX_TOKENS = 10000
+
 /** user token → user id */
-const sessions = slice('sessions', () => new Map<string, number>())
-const anonymous = slice('anonymous', () => new Set<string>())
+const sessions = slice('sessions', () => new RecentMap<string, number>(MAX_TOKENS))
+const anonymous = slice('anonymous', () => new RecentMap<string, true>(MAX_TOKENS))
 
 const makeToken = (prefix: string) => `${prefix}${randomBytes(12).toString('hex')}`
 
 export function issueAnonymousToken(): string {
   const t = makeToken('anon_')
-  anonymous().add(t)
+  anonymous().set(t, true)
   return t
 }
 
 export function isAnonymousToken(token: unknown): boolean {
-  return typeof token === 'string' && anonymous().has(token)
+  return typeof token === 'string' && anonymous().get(token) === true
 }
 
 export function findByPhone(phone: string): DemoUser | undefined {

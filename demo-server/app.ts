@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core'
 import { drawPicture } from './pictures'
-import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, readUpload } from './uploads'
+import { readUpload } from './uploads'
+import { bodyLimitOf, readJson } from './bodies'
 import { settlePayment } from './payments'
 import { acceptedEncodings, loadStaticSite } from './static'
 import { RequestLog } from './requestLog'
@@ -30,15 +31,13 @@ export async function loadRoutes(router = new DemoRouter()): Promise<DemoRouter>
 export interface DemoOptions {
   /** a built app to serve beside the API */
   staticDir?: string
-  /** serve the /__demo/ controls and the request log, for the end-to-end tests */
+  /** serve the /__demo/ controls and the request log, for the end-to-end tests; then only to this server's own host names */
   testControls?: boolean
+  /** the port it listens on; the own origin's when left out */
+  port?: number
   /** the origins whose pages may call this server; defaultOrigins() when left out */
   origins?: string[]
 }
-
-export const MAX_JSON_BYTES = 1024 * 1024
-// room for the multipart framing around a picture of the largest size
-const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 64 * 1024
 
 /** The app's own origins: the development server's and this server's, each by 127.0.0.1 and localhost. */
 export function defaultOrigins(ownOrigin: string, appPort = 5173): string[] {
@@ -52,11 +51,26 @@ export function defaultOrigins(ownOrigin: string, appPort = 5173): string[] {
   return [...new Set([...hosts.map((h) => `http://${h}:${appPort}`), ...mine, own.origin])]
 }
 
+/** The Host values that name this server: 127.0.0.1 and localhost with its port, and its public origin's. */
+export function ownHosts(ownOrigin: string, port?: number): Set<string> {
+  const own = new URL(ownOrigin)
+  const at = port ?? (own.port ? Number(own.port) : own.protocol === 'https:' ? 443 : 80)
+  return new Set([own.host, ...['127.0.0.1', 'localhost'].map((h) => new URL(`http://${h}:${at}`).host)])
+}
+
 export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) {
   const router = await loadRoutes()
-  const log = new RequestLog()
+  // no log without the test controls: nobody could read it
+  const log = opts.testControls ? new RequestLog() : undefined
   const origins = new Set(opts.origins ?? defaultOrigins(config.origin))
   const app = new Hono()
+
+  // the log and the controls are for this machine: a page of another site whose name was pointed at
+  // this address (DNS rebinding) arrives with its own name as the Host
+  if (opts.testControls) {
+    const hosts = ownHosts(config.origin, opts.port)
+    app.use('*', async (c, next) => (hosts.has(new URL(c.req.url).host) ? next() : c.json(fail('不允许的主机名', 403), 403)))
+  }
 
   // a page of another site may not act here; reading answers is kept from it by CORS alone
   app.use('*', async (c, next) => {
@@ -80,34 +94,35 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
     c.res.headers.append('Vary', 'Accept-Encoding')
   })
 
-  // refused before the whole body is read: by its declared length, or once the read passes the limit
+  // refused before the whole body is read: by its declared length, or once the read passes the limit;
+  // the rest of the body is left unread, so the connection closes, and says so to the client
   app.post('*', (c, next) => {
-    const upload = (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
-    return bodyLimit({
-      maxSize: upload ? MAX_UPLOAD_BODY : MAX_JSON_BYTES,
-      onError: (c) => c.json(fail(upload ? UPLOAD_TOO_LARGE : '请求内容不能超过1MB', 413), 413),
-    })(c, next)
+    const limit = bodyLimitOf(c.req.path, c.req.header('content-type') ?? '')
+    return bodyLimit({ maxSize: limit.bytes, onError: (c) => c.json(limit.refusal, 413, { Connection: 'close' }) })(c, next)
   })
 
   if (opts.testControls) {
     app.post('/__demo/reset', (c) => {
       resetState()
-      log.clear()
+      log!.clear()
       return c.json({ ok: true })
     })
-    app.get('/__demo/requests', (c) => c.json(log.entries))
+    app.get('/__demo/requests', (c) => c.json(log!.entries))
   } else {
     app.all('/__demo/*', (c) => c.json(fail('接口不存在', 404), 404))
   }
 
   app.post('/gateway/pay', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Body
-    return c.json(settlePayment(body))
+    const read = readJson(await c.req.text())
+    return c.json('refused' in read ? read.refused : settlePayment(read.body))
   })
 
-  app.get('/appImg/:name{.+}', (c) => svg(c.req.param('name').split('/').pop()!))
-  app.get('/html/images/:name', (c) => svg(c.req.param('name')))
-  app.get('/img/:name', (c) => svg(c.req.param('name'), c.req.query('label')))
+  for (const pictures of ['/appImg/*', '/img/*', '/html/images/*', '/static/upload/*']) {
+    app.get(pictures, (c) => {
+      const drawn = drawPicture(c.req.path, c.req.query('label'))
+      return drawn === undefined ? c.notFound() : svg(drawn)
+    })
+  }
   app.get('/uploads/:name', (c) => {
     const f = readUpload(c.req.param('name'))
     if (!f) return c.notFound()
@@ -117,7 +132,7 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
   })
 
   const dispatch = async (method: 'GET' | 'POST', path: string, body: Body, form?: FormData) => {
-    log.add(method, path, body, userByToken(body.token)?.id)
+    log?.add(method, path, body, userByToken(body.token)?.id)
     const handler = (method === 'GET' ? router.gets : router.posts).get(path)
     if (!handler) return fail(`接口不存在: ${path}`, 404)
     try {
@@ -139,9 +154,8 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
       for (const [k, v] of form.entries()) if (typeof v === 'string') body[k] = v
       return c.json(await dispatch('POST', c.req.path, body, form))
     }
-    const body = (await c.req.json().catch(() => undefined)) as Body | undefined
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return c.json(fail('请求格式错误'))
-    return c.json(await dispatch('POST', c.req.path, body))
+    const read = readJson(await c.req.text())
+    return c.json('refused' in read ? read.refused : await dispatch('POST', c.req.path, read.body))
   })
 
   if (opts.staticDir) {
@@ -152,6 +166,6 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
   return { app, log, router }
 }
 
-function svg(name: string, label?: string) {
-  return new Response(drawPicture(name, label), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
+function svg(drawing: string) {
+  return new Response(drawing, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
 }

@@ -78,3 +78,48 @@ export function formatDate(d: Date): string {
 }
 
 export const PHONE = /^1[3456789]\d{9}$/
+
+/** A copy holding only its own characters: a trimmed or cut string can keep the whole body text it came from alive. */
+export const ownCopy = (s: string): string => (s.length < 16 ? s : Buffer.from(s, 'utf16le').toString('utf16le'))
+
+/** A client's field as trimmed text, '' for none, apart from the body it came in. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : ownCopy(String(v).trim()))
+
+/**
+ * A map of what clients bring in without limit (tokens, waiting sign-ins): past `limit` entries the
+ * one used least recently goes, so a flood of new keys cannot grow the server without end.
+ */
+export class RecentMap<K, V> {
+  private readonly map = new Map<K, V>()
+  constructor(readonly limit: number) {}
+
+  get size(): number {
+    return this.map.size
+  }
+  has(key: K): boolean {
+    return this.map.has(key)
+  }
+  /** the value, which counts as a use */
+  get(key: K): V | undefined {
+    if (!this.map.has(key)) return undefined
+    const value = this.map.get(key)!
+    this.map.delete(key)
+    this.map.set(key, value)
+    return value
+  }
+  set(key: K, value: V): this {
+    this.map.delete(key)
+    this.map.set(key, value)
+    for (const oldest of this.map.keys()) {
+      if (this.map.size <= this.limit) break
+      this.map.delete(oldest)
+    }
+    return this
+  }
+  delete(key: K): boolean {
+    return this.map.delete(key)
+  }
+  entries(): IterableIterator<[K, V]> {
+    return this.map.entries()
+  }
+}

@@ -12,7 +12,7 @@ const origins = process.env.DEMO_ORIGINS
   ? process.env.DEMO_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
   : defaultOrigins(origin, Number(process.env.APP_PORT ?? 5173))
 
-const { app } = await createDemoApp({ smsCode: process.env.DEMO_SMS_CODE ?? '123456', origin }, { staticDir, testControls, origins })
+const { app } = await createDemoApp({ smsCode: process.env.DEMO_SMS_CODE ?? '123456', origin }, { staticDir, testControls, origins, port })
 serve({ fetch: app.fetch, port, hostname: host }, () => {
   console.log(`demo API server on ${origin}${staticDir ? ` (serving ${staticDir})` : ''}${testControls ? ' with the test controls' : ''}`)
 })

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { formatDate, nextId, now, slice } from './core'
+import { formatDate, nextId, now, RecentMap, slice } from './core'
 
 /** 1 WeChat, 2 QQ, 3 Weibo */
 export type OAuthKind = 1 | 2 | 3
@@ -63,9 +63,12 @@ export function bindingsOf(userId: number): OAuthBinding[] {
   return [...bindings().values()].filter((b) => b.userId === userId)
 }
 
+// a provider's account id is short; a longer one is no account of theirs
+const MAX_OPENID = 128
+
 /** The simulated providers issue "sim-" + openid as the access token of an account. */
 export function verifyAccessToken(openid: unknown, accessToken: unknown): boolean {
-  return typeof openid === 'string' && openid !== '' && typeof accessToken === 'string' && accessToken === `sim-${openid}`
+  return typeof openid === 'string' && openid !== '' && openid.length <= MAX_OPENID && typeof accessToken === 'string' && accessToken === `sim-${openid}`
 }
 
 /**
@@ -80,13 +83,20 @@ export interface PendingAccount {
   avatar: string
 }
 
-const pending = slice('oauth-pending', () => new Map<string, PendingAccount>())
+/** The most external accounts kept waiting for a binding; past it, the one waiting longest is dropped. */
+export const MAX_PENDING = 1000
+/** the longest nickname and avatar address kept from a provider's answer */
+const MAX_NICKNAME = 30
+const MAX_AVATAR = 500
+
+const pending = slice('oauth-pending', () => new RecentMap<string, PendingAccount>(MAX_PENDING))
 
 export function holdPending(account: PendingAccount): string {
-  for (const [name, p] of pending()) if (p.kind === account.kind && p.openid === account.openid) pending().delete(name)
-  const base = account.nickname || `${OAUTH_LABEL[account.kind]}用户`
+  for (const [name, p] of pending().entries()) if (p.kind === account.kind && p.openid === account.openid) pending().delete(name)
+  const kept = { ...account, nickname: [...account.nickname].slice(0, MAX_NICKNAME).join(''), avatar: account.avatar.length > MAX_AVATAR ? '' : account.avatar }
+  const base = kept.nickname || `${OAUTH_LABEL[account.kind]}用户`
   const name = `${base}#${randomBytes(4).toString('hex')}`
-  pending().set(name, account)
+  pending().set(name, kept)
   return name
 }
 
@@ -106,7 +116,7 @@ export function peekPending(name: unknown, kind: OAuthKind): PendingAccount | un
 
 /** The waiting entry of that external account, if its sign-in left one; it is used up. */
 export function takePendingFor(kind: OAuthKind, openid: string): PendingAccount | undefined {
-  for (const [name, p] of pending()) {
+  for (const [name, p] of pending().entries()) {
     if (p.kind === kind && p.openid === openid) {
       pending().delete(name)
       return p

@@ -5,13 +5,14 @@ interface Stored {
   bytes: Uint8Array
 }
 
-/** The most uploads kept; the oldest go first. */
+/** The most uploads kept, and the most bytes they may hold together; past either, the oldest go first. */
 export const MAX_UPLOADS = 200
+export const MAX_UPLOADS_BYTES = 64 * 1024 * 1024
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const UPLOAD_TOO_LARGE = '图片不能超过10MB'
 
-const files = slice('uploads', () => new Map<string, Stored>())
+const files = slice('uploads', () => ({ byName: new Map<string, Stored>(), bytes: 0 }))
 
 const startsWith = (bytes: Uint8Array, sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
 const ascii = (s: string) => [...s].map((ch) => ch.charCodeAt(0))
@@ -35,20 +36,28 @@ export function storeUpload(bytes: Uint8Array): string | undefined {
   if (!kind) return undefined
   const kept = files()
   const name = `${nextId('upload')}.${kind.ext}`
-  kept.set(name, { type: kind.type, bytes })
-  for (const oldest of kept.keys()) {
-    if (kept.size <= MAX_UPLOADS) break
-    kept.delete(oldest)
+  kept.byName.set(name, { type: kind.type, bytes })
+  kept.bytes += bytes.length
+  for (const [oldest, f] of kept.byName) {
+    if (kept.byName.size <= MAX_UPLOADS && kept.bytes <= MAX_UPLOADS_BYTES) break
+    kept.byName.delete(oldest)
+    kept.bytes -= f.bytes.length
   }
   return name
 }
 
 export function readUpload(name: string): Stored | undefined {
-  return files().get(name)
+  return files().byName.get(name)
+}
+
+/** How many uploads are kept and their bytes together. */
+export function keptUploads(): { count: number; bytes: number } {
+  const kept = files()
+  return { count: kept.byName.size, bytes: kept.bytes }
 }
 
 /** Whether an address is a picture this server stored. */
 export function isStoredPicture(url: unknown, origin: string): boolean {
   if (typeof url !== 'string' || !url.startsWith(`${origin}/uploads/`)) return false
-  return files().has(url.slice(`${origin}/uploads/`.length))
+  return files().byName.has(url.slice(`${origin}/uploads/`.length))
 }

@@ -98,8 +98,7 @@ describe('signing in, in Chromium', () => {
     await expect.poll(() => wechat.textContent(), { timeout: 5000 }).toContain('解除绑定')
     await screenshot(page, 'empower-linked')
     const link = (await demoRequests()).find((r) => r.path === '/auth/user/bindOauth')!
-    expect(link.body.username).toMatch(/^weixin-/)
-    expect(link.body.access_token).toBe(HIDDEN)
+    expect([link.body.username, link.body.access_token]).toEqual([HIDDEN, HIDDEN])
 
     // signed out, the linked account signs in as its owner
     await page.evaluate(() => localStorage.setItem('userinfo', '""'))
@@ -145,7 +144,8 @@ describe('signing in, in Chromium', () => {
     const user = await storedUser(page)
     expect(user).toMatchObject({ phone: '13912345678' })
     const bind = (await demoRequests()).find((r) => r.path === '/auth/token/bind')!
-    expect(bind.body).toMatchObject({ type: '2', username })
+    // the waiting account's name is a secret of the log, as the password is; the binding answered for it
+    expect(bind.body).toMatchObject({ type: '2', username: HIDDEN, password: HIDDEN })
 
     await front(page).locator('.quick__icon[aria-label="QQ"]').click()
     await authorise(page)

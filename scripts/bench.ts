@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/browser.ts'
+import { FIRST_SCREEN_KB, GOODS_DETAIL_BEYOND_KB } from './budget.ts'
 
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
@@ -138,7 +139,7 @@ console.log(`\nLighthouse mobile, simulated throttling, median of ${runs} runs (
 console.log(line(head))
 console.log(line(widths.map((w) => '-'.repeat(w))))
 for (const r of rows) console.log(line(r))
-console.log('targets: score ≥ 98 on both, CLS 0 on the goods detail, first screen ≤ 64 kB, goods detail beyond it ≤ 30 kB')
+console.log(`targets: score ≥ 98 on both, CLS 0 on the goods detail, first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB`)
 if (unlisted.length) console.log(`first-screen files not named in index.html: ${unlisted.join(', ')}`)
 if (process.env.BENCH_VERBOSE) for (const f of detailOwn) console.log(`  goods detail: ${f} ${kB(gz(f))}`)
 process.exit(0)

@@ -13,7 +13,7 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=.vitest-unit
 
 echo "== build"
 npx vite build --logLevel warn || status=1
-npx tsx scripts/size.ts --no-build || true
+npx tsx scripts/size.ts --no-build || status=1
 
 echo "== end-to-end tests"
 npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.vitest-e2e.json || status=1

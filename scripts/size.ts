@@ -1,9 +1,11 @@
 // The size budget: gzip size of the JavaScript and CSS the first screen needs (the shell and
 // the entry page), and of the largest page chunk. Run after a build, or without --no-build.
+// Exits with 1 when the first screen is over its budget.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { FIRST_SCREEN_KB } from './budget.ts'
 
 interface Chunk {
   file: string
@@ -18,7 +20,7 @@ if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
 
 /** The files a chunk needs before it runs: itself, its static imports and their CSS. */
 function closure(key: string, into = new Set<string>()): Set<string> {
@@ -37,7 +39,8 @@ const css = [...firstScreen].filter((f) => f.endsWith('.css'))
 const jsSize = js.reduce((s, f) => s + gz(f), 0)
 const cssSize = css.reduce((s, f) => s + gz(f), 0)
 
-console.log(`first screen (shell + entry page): ${kib(jsSize)} JS in ${js.length} files, ${kib(cssSize)} CSS in ${css.length} files; budget 70 KiB JS, 25 KiB CSS`)
+const total = jsSize + cssSize
+console.log(`first screen (shell + entry page): ${kB(total)} in ${firstScreen.size} files (${kB(jsSize)} JS in ${js.length}, ${kB(cssSize)} CSS in ${css.length}); budget ${FIRST_SCREEN_KB} kB`)
 // each is asked for as index.html is read, none once another file has run
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const unnamed = [...firstScreen].filter((f) => !html.includes(`/${f}"`))
@@ -50,5 +53,8 @@ for (const p of pages) {
   const size = own.reduce((s, f) => s + gz(f), 0)
   if (size > largest.size) largest = { page: p, size }
 }
-if (largest.page) console.log(`largest page chunk: ${largest.page} ${kib(largest.size)} (with what it loads beyond the first screen)`)
-if (jsSize > 70 * 1024 || cssSize > 25 * 1024) console.log('over the size budget')
+if (largest.page) console.log(`largest page chunk: ${largest.page} ${kB(largest.size)} (with what it loads beyond the first screen)`)
+if (total > FIRST_SCREEN_KB * 1000) {
+  console.error(`over the size budget: the first screen is ${kB(total)}, the budget ${FIRST_SCREEN_KB} kB`)
+  process.exit(1)
+}

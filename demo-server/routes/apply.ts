@@ -1,4 +1,4 @@
-import { fail, formatDate, now, ok, PHONE, slice, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, formatDate, now, ok, PHONE, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
 import { findByPhone, isReply, requireUser, users, type DemoUser } from '../accounts'
 
 // The member application (reviewed by hand: /__demo/approve-member stands in for the reviewer)
@@ -46,7 +46,6 @@ const memberApplications = slice('memberApplications', () => new Map<number, Mem
 /** user id → the store application; the seeded store account has none */
 const storeApplications = slice('storeApplications', () => new Map<number, StoreApplication>())
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const tooLong = (v: string, n: number, what: string) => (v.length > n ? `${what}不能超过${n}个字` : undefined)
 
 function memberProblem(b: Record<keyof Omit<MemberApplication, 'create_at'>, string>, u: DemoUser): string | undefined {

@@ -1,4 +1,4 @@
-import { fail, formatDate, nextId, now, ok, slice, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, formatDate, nextId, now, ok, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser } from '../accounts'
 
 // Distribution of each account: promoted users by level, commission, bank cards and cash-out
@@ -139,7 +139,6 @@ function pageOf(body: Body): number | Reply {
 
 const pageSlice = <T>(list: T[], page: number) => list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 
-const text = (v: unknown) => (v == null ? '' : String(v).trim())
 const CARD_NO = /^\d{12,19}$/
 /** bank cards per account */
 const MAX_CARDS = 20
@@ -223,9 +222,13 @@ export default function distribution(api: DemoRouter) {
       bank_img: pick('bank_img'),
     }
     if (!next.bank_truename) return fail('请输入持卡人')
+    if (next.bank_truename.length > 25) return fail('持卡人不能超过25个字')
     if (!CARD_NO.test(next.bank_no)) return fail('请输入正确的银行卡号')
     if (!next.bank_name) return fail('请输入银行卡名称')
+    if (next.bank_name.length > 30) return fail('银行卡名称不能超过30个字')
     if (!next.bank_address) return fail('请输入开户地址')
+    if (next.bank_address.length > 120) return fail('开户地址不能超过120个字')
+    if (next.bank_img.length > 500) return fail('银行图片地址不正确')
     if (cardsOf(u.id).some((c) => c.bank_no === next.bank_no && c.id !== saved?.id)) return fail('该银行卡已添加')
     if (saved) {
       Object.assign(saved, next)

@@ -1,4 +1,4 @@
-import { fail, nextId, ok, slice, formatDate, now, type DemoRouter } from '../core'
+import { fail, nextId, ok, slice, formatDate, now, textOf, type DemoRouter } from '../core'
 import { checkAnyToken, isReply, requireUser } from '../accounts'
 import { ABOUT, AGREEMENT_GROUPS, AGREEMENTS, FAQ_GROUPS } from '../helpTexts'
 
@@ -39,7 +39,7 @@ export default function help(api: DemoRouter) {
     if (isReply(u)) return u
     const title = String(body.title ?? '')
     if (!FEEDBACK_TITLES.has(title)) return fail('请选择反馈类型')
-    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    const content = typeof body.content === 'string' ? textOf(body.content) : ''
     if (!content) return fail('请填写您的意见或建议')
     if (content.length > MAX_CONTENT) return fail('反馈内容不能超过200个字')
     const covers = body.covers ?? []

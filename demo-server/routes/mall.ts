@@ -1,5 +1,5 @@
-import { fail, ok, slice, type Body, type DemoRouter } from '../core'
-import { checkAnyToken } from '../accounts'
+import { fail, ok, RecentMap, slice, type Body, type DemoRouter } from '../core'
+import { checkAnyToken, MAX_TOKENS } from '../accounts'
 import {
   HOT_WORDS,
   catalogue,
@@ -18,11 +18,14 @@ interface HistoryEntry {
 }
 
 /** recent searches by the token they were made with, newest first */
-const histories = slice('search-history', () => new Map<string, HistoryEntry[]>())
+const histories = slice('search-history', () => new RecentMap<string, HistoryEntry[]>(MAX_TOKENS))
 const historyIds = slice('search-history-ids', () => ({ next: 1 }))
 const HISTORY_LIMIT = 10
+/** the longest search text kept among the recent searches */
+const MAX_REMEMBERED = 50
 
-function remember(token: string, keyword: string) {
+function remember(token: string, searched: string) {
+  const keyword = [...searched].slice(0, MAX_REMEMBERED).join('')
   const list = (histories().get(token) ?? []).filter((e) => e.keyword !== keyword)
   list.unshift({ id: historyIds().next++, keyword })
   histories().set(token, list.slice(0, HISTORY_LIMIT))

@@ -20,6 +20,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 type FieldCheck = (value: string, u: DemoUser) => string | undefined
 const storeOnly: FieldCheck = (_v, u) => (u.type === 2 ? undefined : '仅门店账号可修改')
+const MAX_PICTURE_URL = 500
 const maxLength = (n: number, what: string): FieldCheck => (v) => (v.length > n ? `${what}不能超过${n}个字` : undefined)
 
 /** Which profile keys a user may save without more proof, and the check of each value. */
@@ -29,7 +30,7 @@ const FIELDS: Record<string, FieldCheck> = {
   birthday: (v) => (/^\d{4}[.-]\d{1,2}[.-]\d{1,2}$/.test(v) ? undefined : '日期格式不正确'),
   company: maxLength(50, '公司名称'),
   job: maxLength(30, '职务'),
-  headimg: (v) => (/^https?:\/\//.test(v) ? undefined : '图片地址不正确'),
+  headimg: (v) => (/^https?:\/\//.test(v) && v.length <= MAX_PICTURE_URL ? undefined : '图片地址不正确'),
   tel: (v, u) => storeOnly(v, u) ?? maxLength(20, '电话')(v, u),
   email: (v, u) => storeOnly(v, u) ?? (v === '' || /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? undefined : '邮箱格式不正确'),
   qq: (v, u) => storeOnly(v, u) ?? (v === '' || /^\d{5,12}$/.test(v) ? undefined : 'QQ号格式不正确'),

@@ -15,7 +15,9 @@ type App = { request(path: string, init?: RequestInit): Promise<Response> }
 const ORIGIN = 'http://127.0.0.1:8787'
 const config = { smsCode: '123456', origin: ORIGIN }
 const { app } = (await createDemoApp(config)) as { app: App }
-const { app: testApp } = (await createDemoApp(config, { testControls: true })) as { app: App }
+// with the test controls the server answers only by its own host names
+const { app: testServer } = (await createDemoApp(config, { testControls: true })) as { app: App }
+const testApp: App = { request: (path, init) => testServer.request(new URL(path, ORIGIN).href, init) }
 
 const post = (path: string, body: unknown, on: App = app, headers: Record<string, string> = {}) =>
   on.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
@@ -105,6 +107,8 @@ describe('test controls and the request log', () => {
     await call('/auth/token/forgetPwd', { token: anon, phone: '13800000001', code: '123456', password: 'abc12345' }, testApp)
     await call('/auth/user/bank/edit', { token: user.data.token, bank_truename: '王静', bank_no: '6217000011112222333', bank_name: '建设银行', bank_address: '上海' }, testApp)
     await call('/auth/token/qqLogin', { token: anon, openid: 'qq-1', access_token: 'sim-qq-1', nickname: 'QQ用户' }, testApp)
+    const waiting = await call('/auth/token/weiboLogin', { token: anon, openid: 'wb-1', uid: 'wb-1', access_token: 'sim-wb-1' }, testApp)
+    await call('/auth/token/bind', { token: anon, type: 3, username: waiting.data.username, phone: '13800000001', password: 'velmora123', code: '000000' }, testApp)
     await call('/auth/user/order/repay', { token: '', order_no: 'VM1', payment: 'alipay', type: 2 }, testApp)
     const log = (await (await testApp.request('/__demo/requests')).json()) as { method: string; path: string; body: Record<string, unknown>; user?: number }[]
     // the account a user token stands for is named beside the hidden token
@@ -115,10 +119,12 @@ describe('test controls and the request log', () => {
       ['POST', '/auth/token/sendmsg', { token: '***', phone: '13800000001' }, undefined],
       ['POST', '/auth/token/forgetPwd', { token: '***', phone: '13800000001', code: '***', password: '***' }, undefined],
       ['POST', '/auth/user/bank/edit', { token: '***', bank_truename: '王静', bank_no: '***', bank_name: '建设银行', bank_address: '上海' }, 4],
-      ['POST', '/auth/token/qqLogin', { token: '***', openid: 'qq-1', access_token: '***', nickname: 'QQ用户' }, undefined],
+      ['POST', '/auth/token/qqLogin', { token: '***', openid: '***', access_token: '***', nickname: 'QQ用户' }, undefined],
+      ['POST', '/auth/token/weiboLogin', { token: '***', openid: '***', uid: '***', access_token: '***' }, undefined],
+      ['POST', '/auth/token/bind', { token: '***', type: 3, username: '***', phone: '13800000001', password: '***', code: '***' }, undefined],
       ['POST', '/auth/user/order/repay', { token: '', order_no: 'VM1', payment: 'alipay', type: 2 }, undefined],
     ])
-    expect(JSON.stringify(log)).not.toMatch(/velmora123|123456|abc12345|6217000011112222333|sim-qq-1|user_|anon_/)
+    expect(JSON.stringify(log)).not.toMatch(/velmora123|123456|abc12345|6217000011112222333|qq-1|wb-1|微博用户#|user_|anon_/)
   })
 
   it('keeps the last 500 requests', async () => {

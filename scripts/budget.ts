@@ -1,0 +1,7 @@
+// The size targets, in kB of 1000 gzip bytes: `npm run size` fails the check run past the first,
+// `npm run bench` prints both beside what Lighthouse saw loaded.
+
+/** the JavaScript and CSS of the first screen: the shell and the entry page */
+export const FIRST_SCREEN_KB = 64
+/** what the goods detail loads beyond the first screen */
+export const GOODS_DETAIL_BEYOND_KB = 30
