@@ -33,7 +33,7 @@ describe('size budget', () => {
   it.each([
     ['under', FIRST_SCREEN_KB - 2, 0],
     ['over', FIRST_SCREEN_KB + 2, 1],
-  ])('a first screen %s the budget exits with %i', (_what, kB, status) => {
+  ])('a first screen %s the budget (%i kB) exits with %i', (_what, kB, status) => {
     const r = run('scripts/size.ts', ['--no-build'], build(kB))
     expect(r.out).toContain(`budget ${FIRST_SCREEN_KB} kB`)
     expect(r.status).toBe(status)
