@@ -8,6 +8,7 @@ import { singleFlight, useAfterSuccess } from './guards'
 import { hideLoading, showFailure, showLoading, showSuccess } from './toast'
 import { cashierRoute, writeOrderSn } from './handover'
 import { recordsIn } from './paged'
+import { goodsDetailRoute } from './catalogue'
 import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
 import { onHide, onShow, onUnload } from '@/runtime/hooks'
@@ -298,7 +299,6 @@ export const ORDERS_ROUTE = '/pages/ucenter/orders'
 export const orderDetailRoute = (id: Num) => routeUrl('pages/ucenter/ordersdetail', { id })
 export const logisticsRoute = (id: Num) => routeUrl('pages/ucenter/wuliu', { id })
 export const reviewRoute = (id: Num) => routeUrl('pages/ucenter/gotoPingjia', { id })
-export const goodsDetailRoute = (id: Num) => routeUrl('pages/goods/detail', { id })
 
 // ---- requests (the stored user's token, read when the call is made) ----------------------
 
