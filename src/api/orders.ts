@@ -1,5 +1,5 @@
 // Goods orders as the server sends them (the user's orders and the store's sales orders share
-// them), their statuses, the payment countdown, courier traces, reviews and the collection.
+// them), their statuses, the payment deadline, courier traces and reviews.
 import { post, sameValue, type Answer } from './request'
 import { userToken } from './session'
 import { recordsIn } from './paged'
@@ -216,19 +216,6 @@ export const RATING_WORDS = ['极差', '差', '一般', '好', '极好'] as cons
 
 export const REVIEW_PICTURE_LIMIT = 4
 
-// ---- collection --------------------------------------------------------------------------
-
-export interface CollectionEntry {
-  /** the entry's id; its text is what is ticked and deleted */
-  id: Num
-  /** the goods item */
-  item_id: Num
-  logo: string
-  title: string
-  price: string
-  number_sales: Num
-}
-
 // ---- routes ------------------------------------------------------------------------------
 
 export const ORDERS_ROUTE = '/pages/ucenter/orders'
@@ -245,5 +232,3 @@ export const remindShipping = (id: Num): Promise<Answer> => post('/auth/user/ord
 export const confirmReceipt = (id: Num): Promise<Answer> => post('/auth/user/order/confirm', { id, token: userToken() })
 export const orderExpress = (id: number): Promise<Answer<ExpressTrace>> => post('/auth/user/order/express', { token: userToken(), id })
 export const sendReview = (review: OrderReview): Promise<Answer> => post('/auth/user/orderlist/comment', { ...review })
-export const collectionList = (token: string): Promise<Answer> => post('/auth/user/collect/list', { token, page: 1 })
-export const deleteCollection = (ids: string[]): Promise<Answer> => post('/auth/user/collect/del', { token: userToken(), ids })
