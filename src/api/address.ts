@@ -2,11 +2,12 @@
 // (the checkout's, the user centre's and the points mall's), which share one list and one form
 // and differ only in the texts, delays and destinations below.
 
-import { routeUrl } from '@/runtime/url'
+import { routeUrl, type PageUrl } from '@/runtime/url'
 import { phoneError } from './phone'
 import { post, sameValue, type Answer, type Fields } from './request'
 import { userToken } from './session'
 import { checkoutRoute, readIscar } from './handover'
+import { POINTS_MALL, pointsAddressRoute } from './points'
 import type { Num } from './types'
 import { recordsIn } from './paged'
 
@@ -102,13 +103,13 @@ export interface ModeSpec {
   afterAdd: AfterSave
   afterEdit: AfterSave
   /** the page the list's back control opens on top; undefined: it goes back one page */
-  listBack(ctx: BookContext): string | undefined
+  listBack(ctx: BookContext): PageUrl | undefined
   /** what a tap on an entry opens, if anything */
-  choose(ctx: BookContext, address: DeliveryAddress): string | undefined
-  addUrl(ctx: BookContext): string
-  editUrl(ctx: BookContext, id: Num): string
+  choose(ctx: BookContext, address: DeliveryAddress): PageUrl | undefined
+  addUrl(ctx: BookContext): PageUrl
+  editUrl(ctx: BookContext, id: Num): PageUrl
   /** the new list page opened after a delete (and, in the checkout's book, after a save) */
-  listUrl(ctx: BookContext): string
+  listUrl(ctx: BookContext): PageUrl
 }
 
 const tipped = {
@@ -185,11 +186,11 @@ export const ADDRESS_BOOK: Record<AddressBookMode, ModeSpec> = {
     loadedSeparator: '-',
     afterAdd: addedThenBack,
     afterEdit: changedThenBack,
-    listBack: () => routeUrl('pages/exchange/index'),
+    listBack: () => POINTS_MALL,
     choose: (ctx, a) => routeUrl('pages/exchange/checkout', { address_id: a.id, id: ctx.eid }),
     addUrl: (ctx) => routeUrl('pages/exchange/addaddress', { eid: ctx.eid }),
     editUrl: (ctx, id) => routeUrl('pages/exchange/editaddress', { address_id: id, eid: ctx.eid }),
-    listUrl: (ctx) => routeUrl('pages/exchange/address', { eid: ctx.eid }),
+    listUrl: (ctx) => pointsAddressRoute(ctx.eid),
   },
 }
 

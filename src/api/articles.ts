@@ -16,6 +16,11 @@ export interface ContentGroup {
   list: ContentEntry[] | ''
 }
 
+/** A text the server keeps for display; only its HTML is read. */
+export interface Article {
+  content: string
+}
+
 export const FAQ_LIST = '/auth/token/news/list'
 export const FAQ_DETAIL = '/auth/token/news/detail'
 export const AGREEMENT_LIST = '/auth/token/agree/list'

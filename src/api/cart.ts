@@ -39,11 +39,6 @@ export function deleteCartLines(ids: string[]): Promise<Answer> {
   return post('/auth/user/goods/del_car', { token: userToken(), ids })
 }
 
-/** Collects a mall goods item. */
-export function collectGoods(goodsId: Num | undefined): Promise<Answer> {
-  return post('/auth/user/mall/collect', { token: userToken(), id: goodsId, type: 1 })
-}
-
 /** The lines of a list answer; anything but a list in `data` of `data` means none. */
 export function cartLinesOf(data: unknown): CartLine[] {
   const list = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined

@@ -2,6 +2,7 @@
 import { sameValue } from './request'
 import type { Num, UserInfo } from './types'
 import { findRoute } from '@/runtime/routes'
+import { routeUrl, type RouteAddress } from '@/runtime/url'
 import { parseServerDate } from '@/shared/dates'
 import { recordsIn } from './paged'
 
@@ -140,16 +141,18 @@ export function firstChars(value: unknown, n: number): string {
   return Array.from(text(value)).slice(0, n).join('')
 }
 
+export const goodsDetailRoute = (id: Num) => routeUrl('pages/goods/detail', { id })
+
 const ROUTE_ADDRESS = /^\/?pages\/[A-Za-z0-9_/]+(\?[^\s#]*)?$/
 
 /**
  * The address a server banner may open: only one naming a page of the route table. Outside
  * links, script addresses and malformed texts give undefined and open nothing.
  */
-export function bannerTarget(linkurl: unknown): string | undefined {
+export function bannerTarget(linkurl: unknown): RouteAddress | undefined {
   if (typeof linkurl !== 'string' || !ROUTE_ADDRESS.test(linkurl)) return undefined
   const path = linkurl.split('?')[0].replace(/^\//, '')
-  return findRoute(path) ? linkurl : undefined
+  return findRoute(path) ? (linkurl as RouteAddress) : undefined
 }
 
 /** The fields of an activity that the home tab's cards read. */

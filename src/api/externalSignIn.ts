@@ -21,11 +21,6 @@ export const OAUTH_PROVIDERS: Record<OAuthProviderType, OAuthProviderInfo> = {
   3: { provider: 'sinaweibo', path: '/auth/token/weiboLogin', icon: `${apiurl}/appImg/weibo.png`, label: '微博' },
 }
 
-/** A text the server keeps for display; only its HTML is read. */
-export interface Article {
-  content: string
-}
-
 /** The 202 answer of an external sign-in: the account is tied to no phone account yet. */
 export const NOT_BOUND = 202
 

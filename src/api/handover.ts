@@ -3,7 +3,7 @@
 // written whole and never removed; a key never written reads as the empty text.
 
 import { platform } from '@/platform'
-import { routeUrl } from '@/runtime/url'
+import { routeUrl, type PageUrl } from '@/runtime/url'
 import type { Num } from './types'
 import { recordsIn } from './paged'
 
@@ -104,12 +104,12 @@ export const CHECKOUT_ROUTE = 'pages/order/checkout'
 export const CASHIER_ROUTE = 'pages/order/payment'
 
 /** The checkout, for a kind of selection and, after a choice in its address book, an address. */
-export function checkoutRoute(iscar: string, addressId?: Num): string {
+export function checkoutRoute(iscar: string, addressId?: Num): PageUrl {
   return routeUrl(CHECKOUT_ROUTE, { iscar, address_id: addressId })
 }
 
 /** The cashier for an amount; only an activity order carries `type` ("1"). */
-export function cashierRoute(amount: Num, type: CashierType = 2): string {
+export function cashierRoute(amount: Num, type: CashierType = 2): PageUrl {
   return routeUrl(CASHIER_ROUTE, { amount, type: type === 1 ? 1 : undefined })
 }
 

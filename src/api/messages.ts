@@ -4,6 +4,7 @@ import { post, type Answer } from './request'
 import { userToken } from './session'
 import type { Num } from './types'
 import { recordsIn } from './paged'
+import type { PageUrl } from '@/runtime/url'
 
 /** 1 system, 2 activity, 3 transaction: the `type` of the list call. */
 export type MessageKind = 1 | 2 | 3
@@ -13,7 +14,7 @@ export interface MessageKindInfo {
   /** the box label on the message centre */
   label: string
   /** the list page of the kind */
-  route: string
+  route: PageUrl
   /** the title of that list page */
   title: string
 }

@@ -1,16 +1,10 @@
 // Goods orders as the server sends them (the user's orders and the store's sales orders share
-// them), their statuses, the payment countdown, courier traces, reviews and the collection.
-import { computed, ref } from 'vue'
-import { platform } from '@/platform'
-import { isOk, post, sameValue, type Answer } from './request'
+// them), their statuses, the payment deadline, courier traces and reviews.
+import { post, sameValue, type Answer } from './request'
 import { userToken } from './session'
-import { singleFlight, useAfterSuccess } from './guards'
-import { hideLoading, showFailure, showLoading, showSuccess } from './toast'
-import { cashierRoute, writeOrderSn } from './handover'
 import { recordsIn } from './paged'
 import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
-import { onHide, onShow, onUnload } from '@/runtime/hooks'
 import { parseServerDate } from '@/shared/dates'
 
 /** One line of a goods order. Money fields are decimal texts such as "128.00". */
@@ -185,63 +179,6 @@ export function countdownText(minutes: string, seconds: string): string {
   return `剩${minutes || '00'}分${seconds || '00'}秒自动取消订单`
 }
 
-/**
- * The ticking countdown of an unpaid order's detail page: `start` shows the figures at once (a
- * first second of "00分00秒" would read as an order about to be cancelled) and then every second.
- * It stands while the page is hidden, reads the clock afresh when the page is shown again, and
- * ends with the page; `stop` ends it for an order that is no longer unpaid. Call in a page's setup.
- */
-export function usePaymentCountdown() {
-  const minutes = ref('')
-  const seconds = ref('')
-  let timer: ReturnType<typeof setInterval> | undefined
-  /** the order being counted down, in whole seconds; undefined when none */
-  let deadline: number | undefined
-
-  function pause() {
-    if (timer) clearInterval(timer)
-    timer = undefined
-  }
-
-  function tick() {
-    if (deadline === undefined) return
-    // past the deadline the last figures stay; the server cancels the order
-    const f = countdownAt(deadline, Date.now())
-    if (!f) return
-    minutes.value = f.minutes
-    seconds.value = f.seconds
-  }
-
-  function run() {
-    pause()
-    if (deadline === undefined) return
-    tick()
-    timer = setInterval(tick, 1000)
-  }
-
-  function start(createAt: string) {
-    deadline = paymentDeadline(createAt)
-    run()
-  }
-
-  function stop() {
-    deadline = undefined
-    pause()
-  }
-
-  onShow(() => {
-    if (timer === undefined) run()
-  })
-  onHide(pause)
-  onUnload(stop)
-
-  return {
-    text: computed(() => countdownText(minutes.value, seconds.value)),
-    start,
-    stop,
-  }
-}
-
 // ---- courier trace -----------------------------------------------------------------------
 
 export interface TrackingStep {
@@ -279,26 +216,12 @@ export const RATING_WORDS = ['极差', '差', '一般', '好', '极好'] as cons
 
 export const REVIEW_PICTURE_LIMIT = 4
 
-// ---- collection --------------------------------------------------------------------------
-
-export interface CollectionEntry {
-  /** the entry's id; its text is what is ticked and deleted */
-  id: Num
-  /** the goods item */
-  item_id: Num
-  logo: string
-  title: string
-  price: string
-  number_sales: Num
-}
-
 // ---- routes ------------------------------------------------------------------------------
 
 export const ORDERS_ROUTE = '/pages/ucenter/orders'
 export const orderDetailRoute = (id: Num) => routeUrl('pages/ucenter/ordersdetail', { id })
 export const logisticsRoute = (id: Num) => routeUrl('pages/ucenter/wuliu', { id })
 export const reviewRoute = (id: Num) => routeUrl('pages/ucenter/gotoPingjia', { id })
-export const goodsDetailRoute = (id: Num) => routeUrl('pages/goods/detail', { id })
 
 // ---- requests (the stored user's token, read when the call is made) ----------------------
 
@@ -309,72 +232,3 @@ export const remindShipping = (id: Num): Promise<Answer> => post('/auth/user/ord
 export const confirmReceipt = (id: Num): Promise<Answer> => post('/auth/user/order/confirm', { id, token: userToken() })
 export const orderExpress = (id: number): Promise<Answer<ExpressTrace>> => post('/auth/user/order/express', { token: userToken(), id })
 export const sendReview = (review: OrderReview): Promise<Answer> => post('/auth/user/orderlist/comment', { ...review })
-export const collectionList = (token: string): Promise<Answer> => post('/auth/user/collect/list', { token, page: 1 })
-export const deleteCollection = (ids: string[]): Promise<Answer> => post('/auth/user/collect/del', { token: userToken(), ids })
-
-// ---- the buttons' actions ----------------------------------------------------------------
-
-export interface OrderActionSetup {
-  /** loads the page's order or orders again (after a reminder and a confirmed receipt) */
-  reload: () => Promise<unknown>
-  /** how long the cancel toast shows before `afterCancel` */
-  cancelDelay: number
-  /** what follows a cancellation: a reload or a navigation, waited for before the button acts again */
-  afterCancel: () => unknown
-}
-
-/** What each order button does; the list and the detail differ only in what follows. Call in a page's setup. */
-export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o: GoodsOrder) => unknown> {
-  const afterSuccess = useAfterSuccess()
-  const cancel = singleFlight(async (o: GoodsOrder) => {
-    const reply = await cancelOrder(o.id)
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
-    showSuccess(reply.info, setup.cancelDelay)
-    await afterSuccess(setup.cancelDelay, setup.afterCancel)
-  })
-
-  const remind = singleFlight(async (o: GoodsOrder) => {
-    showLoading('正在加载')
-    const reply = await remindShipping(o.id)
-    hideLoading()
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
-    showSuccess(reply.info)
-    await afterSuccess(1000, setup.reload)
-  })
-
-  const confirm = singleFlight(async (o: GoodsOrder) => {
-    showLoading('正在加载')
-    const reply = await confirmReceipt(o.id)
-    hideLoading()
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
-    await setup.reload()
-  })
-
-  return {
-    cancel,
-    pay(o) {
-      writeOrderSn(o.order_no)
-      void platform.nav.navigateTo(cashierRoute(o.total))
-    },
-    remind,
-    logistics: (o) => platform.nav.navigateTo(logisticsRoute(o.id)),
-    confirm,
-    buyAgain(o) {
-      const first = orderLines(o)[0]
-      if (first) void platform.nav.navigateTo(goodsDetailRoute(first.goods_id))
-    },
-    review: (o) => platform.nav.navigateTo(reviewRoute(o.id)),
-  }
-}

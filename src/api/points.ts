@@ -91,8 +91,6 @@ export const affordableGoods = (): Promise<Answer> => post('/auth/user/mall/list
 
 export const pointsGoodsDetail = (id: Num | undefined): Promise<Answer<PointsGoods>> => post('/auth/token/mall/detail', { token: userToken(), id })
 
-export const collectPointsGoods = (id: Num | undefined): Promise<Answer> => post('/auth/user/mall/collect', { token: userToken(), id, type: 2 })
-
 /** The user's summary, whose `score` is the balance as it is now. */
 export const userSummary = (): Promise<Answer<{ score?: Num }>> => post('/auth/user/mine', { token: userToken() })
 

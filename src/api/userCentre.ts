@@ -5,6 +5,7 @@ import { userToken } from '@/api/session'
 import type { TrackingStep } from '@/api/orders'
 import type { Num, UserInfo } from '@/api/types'
 import { recordsIn } from './paged'
+import type { StoreApplicationState } from './applications'
 
 /** `type` of the user record: 2 a store account. */
 export const STORE_ACCOUNT = 2
@@ -26,8 +27,6 @@ export interface OrderCounts {
   waiting_refund?: Num
 }
 
-/** 0 awaiting review, 1 approved, 2 rejected, 3 no application */
-export type StoreApplicationState = number
 export const NO_APPLICATION = 3
 
 export function userSummary(): Promise<Answer<UserSummary>> {

@@ -1,15 +1,23 @@
 // One interface per service of the device. Pages reach the device only through these,
 // so a test can put a recording fake in their place.
 
+/**
+ * What the navigation calls accept. Left empty here, any text; the app declares `url` in it
+ * (a module augmentation) so that the type checker knows its routes.
+ */
+export interface NavigationTargets {}
+
+export type NavigationUrl = NavigationTargets extends { url: infer U extends string } ? U : string
+
 export interface Navigation {
   /** open the route on top of the current page */
-  navigateTo(url: string): Promise<boolean>
+  navigateTo(url: NavigationUrl): Promise<boolean>
   /** close the current page and open the route in its place */
-  redirectTo(url: string): Promise<boolean>
+  redirectTo(url: NavigationUrl): Promise<boolean>
   /** show a tab route and close every page that is not a tab page */
-  switchTab(url: string): Promise<boolean>
+  switchTab(url: NavigationUrl): Promise<boolean>
   /** close every page and open the route alone */
-  reLaunch(url: string): Promise<boolean>
+  reLaunch(url: NavigationUrl): Promise<boolean>
   /** close `delta` pages (1 by default) and show the page beneath */
   navigateBack(delta?: number): Promise<boolean>
   /** end the pull-down refresh indicator of the page in front */

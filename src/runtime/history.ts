@@ -1,4 +1,5 @@
 import type { PageStack } from './pageStack'
+import type { RoutePath } from './routes'
 import { routeUrl } from './url'
 
 /**
@@ -10,7 +11,7 @@ export function syncHistory(stack: PageStack, exitApp: () => void): void {
   let armed = false
   const address = () => {
     const top = stack.top
-    return top ? `#${routeUrl(top.route.path, Object.fromEntries(top.pairs))}` : '#/'
+    return top ? `#${routeUrl(top.route.path as RoutePath, Object.fromEntries(top.pairs))}` : '#/'
   }
   const arm = () => {
     history.replaceState({ app: 'base' }, '', address())

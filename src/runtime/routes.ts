@@ -21,19 +21,19 @@ export interface RouteEntry {
   isQuit?: boolean
   /** platform title bar style where the route overrides the window defaults */
   titleBarStyle?: { textColor: 'white' | 'black'; background: string }
-  titleBarButtons?: TitleBarButton[]
+  titleBarButtons?: readonly TitleBarButton[]
 }
 
 export interface TabBarItem {
   text: string
-  route: string
+  route: RoutePath
   icon: string
   selectedIcon: string
 }
 
 export const AppConfig = {
   appName: 'Velmora平台',
-  entryPage: 'pages/index/index',
+  entryPage: 'pages/index/index' satisfies RoutePath,
   window: {
     titleBarTextColor: 'white' as const,
     titleBarTitle: 'Velmoraapp',
@@ -66,7 +66,7 @@ const loginHelpButton: TitleBarButton = {
   marginRight: 40,
 }
 
-export const RouteTable: readonly RouteEntry[] = [
+const routes = [
   { path: 'pages/index/index', title: '', titleBar: 'own', pullDown: true, isTabBar: true, isQuit: true },
   { path: 'pages/index/search', title: '', titleBar: 'own' },
   { path: 'pages/index/searchresult', title: '', titleBar: 'own' },
@@ -157,7 +157,13 @@ export const RouteTable: readonly RouteEntry[] = [
   { path: 'pages/myplatformDetail/myplatformDetail', title: '活动订单详情', titleBar: 'own' },
   { path: 'pages/ucenter/dieMessage', title: '交易消息', titleBar: 'own' },
   { path: 'pages/set/bindphone', title: '修改手机号码', titleBar: 'own' },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** A route of the table by its path: `pages/goods/detail`. */
+export type RoutePath = (typeof routes)[number]['path']
+
+// Kept as plain entries: the runtime also looks up paths it was given as text (the address bar, server links).
+export const RouteTable: readonly RouteEntry[] = routes
 
 const byPath = new Map(RouteTable.map((r) => [r.path, r]))
 

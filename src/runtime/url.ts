@@ -1,4 +1,18 @@
+import type { RoutePath } from './routes'
+
 export type QueryPairs = [key: string, value: string][]
+
+/** What routeUrl builds: "/", a route of the table, and its query if any. */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+/** An address a page may open: a route of the table, with or without its leading "/" and a query. */
+export type RouteAddress = PageUrl | RoutePath | `${RoutePath}?${string}`
+
+declare module '@/platform/types' {
+  interface NavigationTargets {
+    url: RouteAddress
+  }
+}
 
 export interface ParsedUrl {
   /** page path without the leading "/" */
@@ -46,11 +60,11 @@ export function parseUrl(url: string, fromPath?: string, isKnown?: (path: string
 }
 
 /** Builds a route address from values, percent-encoding each so "&", "=" and "#" arrive whole. */
-export function routeUrl(path: string, query: Record<string, string | number | undefined> = {}): string {
+export function routeUrl(path: RoutePath | `/${RoutePath}`, query: Record<string, string | number | undefined> = {}): PageUrl {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  const abs = path.startsWith('/') ? path : `/${path}`
+  const abs = (path.startsWith('/') ? path : `/${path}`) as `/${RoutePath}`
   return parts.length ? `${abs}?${parts.join('&')}` : abs
 }
 

@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import type { CollectionEntry, GoodsOrder, GoodsOrderLine } from '@/api/orders'
+import type { GoodsOrder, GoodsOrderLine } from '@/api/orders'
+import type { CollectionEntry } from '@/api/collection'
 import orders from '@/pages/ucenter/orders.vue'
 import ordersdetail from '@/pages/ucenter/ordersdetail.vue'
 import wuliu from '@/pages/ucenter/wuliu.vue'

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { platform, type PickedFile } from '@/platform'
-import { isOk, uploadPicture, type Answer } from './request'
-import { userToken } from './session'
-import { hideLoading, showFailure, showLoading } from './toast'
+import { isOk, uploadPicture, type Answer } from '@/api/request'
+import { userToken } from '@/api/session'
+import { hideLoading, showFailure, showLoading } from '@/api/toast'
 
 /**
  * The pictures a person adds to a feedback or a review: up to `limitNum`, each uploaded with the
