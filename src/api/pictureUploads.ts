@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { platform, type PickedFile } from '@/platform'
-import { isOk, uploadPicture, type Answer } from './request'
+import { platform, type PickedFile, type UploadResponse } from '@/platform'
+import { isOk, uploadPicture, uploadRaw, type Answer, type UploadOptions } from './request'
 import { userToken } from './session'
 import { hideLoading, showFailure, showLoading } from './toast'
 
@@ -61,4 +61,12 @@ export function usePictureUploads(limitNum: number) {
   }
 
   return { imageList, imagelists, uploading, limitNum, chooseImg, previewImage, close }
+}
+
+/**
+ * The picture grid's upload of one file, to the address, file field and form fields its placing
+ * page gives: the HTTP status and body text as they came, or undefined when no answer came.
+ */
+export function uploadGridPicture(file: PickedFile, opts: UploadOptions): Promise<UploadResponse | undefined> {
+  return uploadRaw(file, opts)
 }
