@@ -16,27 +16,31 @@ export interface ContentGroup {
   list: ContentEntry[] | ''
 }
 
-/** A text the server keeps for display; only its HTML is read. */
-export interface Article {
-  content: string
+const FAQ_DETAIL = '/auth/token/news/detail'
+
+export function faqGroups(token: string): Promise<Answer<ContentGroup[]>> {
+  return post('/auth/token/news/list', { token })
 }
 
-export const FAQ_LIST = '/auth/token/news/list'
-export const FAQ_DETAIL = '/auth/token/news/detail'
-export const AGREEMENT_LIST = '/auth/token/agree/list'
-export const AGREEMENT_DETAIL = '/auth/token/agree/detail'
-export const ABOUT = '/auth/token/page/about'
-
-export function fetchGroups(path: typeof FAQ_LIST | typeof AGREEMENT_LIST, token: string): Promise<Answer<ContentGroup[]>> {
-  return post<ContentGroup[]>(path, { token })
+export function agreementGroups(token: string): Promise<Answer<ContentGroup[]>> {
+  return post('/auth/token/agree/list', { token })
 }
 
-export function fetchArticle(path: typeof FAQ_DETAIL | typeof AGREEMENT_DETAIL, token: string, id: string | undefined): Promise<Answer<{ content?: string }>> {
-  return post(path, { token, id })
+export function faqArticle(token: string, id: string | undefined): Promise<Answer<{ content?: string }>> {
+  return post(FAQ_DETAIL, { token, id })
+}
+
+export function agreementArticle(token: string, id: string | undefined): Promise<Answer<{ content?: string }>> {
+  return post('/auth/token/agree/detail', { token, id })
+}
+
+/** The sign-in page's help text: FAQ article 2. */
+export function signInHelp(token: string): Promise<Answer<{ content?: string }>> {
+  return post(FAQ_DETAIL, { token, id: 2 })
 }
 
 export function fetchAbout(token: string): Promise<Answer<{ content?: string }>> {
-  return post(ABOUT, { token })
+  return post('/auth/token/page/about', { token })
 }
 
 /** The groups of a list answer; anything but a list shows none. */

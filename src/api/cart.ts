@@ -27,6 +27,11 @@ export interface CartLine {
 export const PLUS_ONE = 1
 export const MINUS_ONE = 2
 
+/** Adds `number` of one specification to the cart. */
+export function addToCart(goodsListId: Num, number: number): Promise<Answer> {
+  return post('/auth/user/goods/car', { token: userToken(), goods_list_id: goodsListId, number })
+}
+
 export function listCart(): Promise<Answer<{ data?: CartLine[] } | '' | null>> {
   return post('/auth/user/goods/carList', { token: userToken() })
 }

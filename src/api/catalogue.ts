@@ -1,5 +1,6 @@
-// Catalogue records as the server sends them, the member-price rule, and server banners.
-import { sameValue } from './request'
+// Catalogue records as the server sends them, the member-price rule, server banners, and the
+// home tab's calls. The other goods pages' calls live in goods.ts, out of the first screen's files.
+import { post, sameValue, type Answer } from './request'
 import type { Num, UserInfo } from './types'
 import { findRoute } from '@/runtime/routes'
 import { routeUrl, type RouteAddress } from '@/runtime/url'
@@ -190,3 +191,7 @@ export function runningActivities<T extends { end_time: string }>(list: readonly
     return !end || end.getTime() >= now
   })
 }
+
+export const homeRecord = (token: string): Promise<Answer<HomeRecord>> => post('/auth/token/index', { token })
+
+export const goodsCategories = (token: string): Promise<Answer<Category[]>> => post('/auth/token/goods/cate', { token })

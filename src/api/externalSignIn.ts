@@ -1,7 +1,7 @@
 import { platform, type OAuthAuthResult, type OAuthProvider } from '@/platform'
 import { apiurl } from '@/settings'
-import { post, type ApiReply } from './request'
-import { anonymousToken } from './session'
+import { post, type Answer, type ApiReply } from './request'
+import { anonymousToken, userToken } from './session'
 import { hideLoading, showLoading, showMessage } from './toast'
 
 /** The kind of an external account, the same number everywhere: 1 WeChat, 2 QQ, 3 Weibo. */
@@ -110,4 +110,18 @@ export interface OAuthBinding {
   update_at: string
   /** set by the page: the answer held a link of this kind */
   is_oauth: boolean
+}
+
+/** The signed-in user's linked external accounts. */
+export function linkedAccounts(): Promise<Answer<Partial<OAuthBinding>[]>> {
+  return post('/auth/user/oauth', { token: userToken() })
+}
+
+export function unlinkAccount(id: OAuthBinding['id']): Promise<Answer> {
+  return post('/auth/user/del/oauth', { token: userToken(), id })
+}
+
+/** Links the external account a sign-in of `type` answered 202 for to the signed-in user. */
+export function linkAccount(type: OAuthProviderType, auth: OAuthAuthResult): Promise<Answer> {
+  return post('/auth/user/bindOauth', { token: userToken(), type, username: auth.openid, access_token: auth.access_token })
 }

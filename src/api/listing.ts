@@ -107,6 +107,8 @@ export interface Brand {
   name: string
 }
 
+export const goodsBrands = (token: string): Promise<Answer<Brand[]>> => post('/auth/token/goods/brand', { token })
+
 export const NOTHING_FOUND = '暂无筛选内容'
 
 /** Posts a listing request; the goods stand in `data.data` of the answer. */

@@ -1,3 +1,5 @@
+import { post, type Answer } from './request'
+
 export const PASSWORD_EMPTY = '密码不能为空'
 /** the new-password page's tip and its refusal message */
 export const PASSWORD_TIP = '至少包含字母、数字、符号的两种元素'
@@ -16,4 +18,8 @@ export function passwordAccepted(password: string): boolean {
   if (/^[A-Z]+$/.test(password)) return false
   if (/^[^0-9a-zA-Z()]+$/.test(password)) return false
   return true
+}
+
+export function changePassword(token: string, password: string): Promise<Answer> {
+  return post('/auth/user/editPassword', { token, password })
 }

@@ -1,4 +1,7 @@
-import { isOk, post, type Answer, type Fields } from './request'
+// The user record's own fields and pictures: the profile call, and the uploads of the avatar and
+// the store settings' picture.
+import type { PickedFile } from '@/platform'
+import { isOk, post, uploadPicture, type Answer, type Fields } from './request'
 import { userToken } from './session'
 import { showFailure, showSuccess } from './toast'
 
@@ -7,9 +10,26 @@ export type ProfileKey = 'name' | 'gender' | 'birthday' | 'company' | 'job' | 'h
 
 export const PROFILE_SAVED = '操作成功'
 
+const EDIT_INFO = '/auth/user/editInfo'
+
 /** Saves one field of the signed-in user's record; `extra` carries what a key needs beside its value. */
 export function saveProfile(key: ProfileKey, value: string, extra: Fields = {}): Promise<Answer> {
-  return post('/auth/user/editInfo', { token: userToken(), key, value, ...extra })
+  return post(EDIT_INFO, { token: userToken(), key, value, ...extra })
+}
+
+/** Uploads a new avatar as the account `token` belongs to; `url` of `data` is its address. */
+export function uploadAvatar(file: PickedFile, token: string): Promise<Answer<{ url?: unknown } | null>> {
+  return uploadPicture(file, { formData: token ? { token } : {} })
+}
+
+/** Saves the uploaded avatar for the account that uploaded it, even if another has signed in since. */
+export function saveAvatar(token: string, address: string): Promise<Answer> {
+  return post(EDIT_INFO, { token, key: 'headimg', value: address })
+}
+
+/** The store settings' picture goes without a token under "Filedata"; `data` lists its address first. */
+export function uploadStorePicture(file: PickedFile): Promise<Answer> {
+  return uploadPicture(file, { fileField: 'Filedata' })
 }
 
 /** The toast of a profile save: "操作成功" on success, the server's text on a failure, nothing without an answer. */

@@ -1,5 +1,5 @@
 import { isOk, post, type Answer } from './request'
-import { anonymousToken } from './session'
+import { anonymousToken, userToken } from './session'
 import { showFailure, showSuccess } from './toast'
 
 /** 1 registration, 2 code sign-in, 3 activity sign-up; none for reset, binding and phone change */
@@ -7,6 +7,11 @@ export type SmsCodeType = 1 | 2 | 3
 
 export function requestSmsCode(phone: string, type?: SmsCodeType): Promise<Answer> {
   return post('/auth/token/sendmsg', { token: anonymousToken(), phone, type })
+}
+
+/** The phone change's first step: the code sent to the signed-in user's own phone. */
+export function verifySmsCode(code: string): Promise<Answer> {
+  return post('/auth/user/verifyCode', { token: userToken(), code })
 }
 
 /**

@@ -3,6 +3,8 @@
 import { platform, type GeoLocation } from '@/platform'
 import { routeUrl } from '@/runtime/url'
 import { siteurl } from '@/settings'
+import { post, type Answer } from './request'
+import { anonymousToken } from './session'
 
 /** An offline store as the server sends it. Lists carry id, cover, name, tel and address; the detail the rest. */
 export interface StoreRecord {
@@ -38,18 +40,46 @@ export interface CityGroup {
   data: CityEntry[]
 }
 
-export const STORE_LIST = '/auth/token/store/list'
-export const STORE_NEARBY = '/auth/token/store/nearby'
-export const STORE_DETAIL = '/auth/token/store/detail'
-export const HOT_CITIES = '/auth/token/hotarea'
-export const CITY_GROUPS = '/auth/token/store/city'
-
 export const EMPTY_ROUTE = '/pages/store/empty'
 export const storeDetailRoute = (id: StoreEntry['id']) => routeUrl('/pages/store/detail', { id: String(id) })
 
 /** The list sorts behind the tabs "全部", "地区", "距离". */
 export type StoreSort = 1 | 2 | 3
 export type StoreOrder = '1' | '2'
+
+/** The store list's fields beside the token, in the order they are sent. */
+export interface StoreListQuery {
+  page: number
+  keyword: string
+  /** the chosen city; the empty text for none */
+  city_id: CityEntry['city_id'] | ''
+  sort: '1' | StoreSort
+  order: 1 | StoreOrder
+  /** the device position; the empty text without one */
+  lat: number | ''
+  lng: number | ''
+}
+
+/** Also a signed-in user's list goes with the anonymous token. */
+export function storeList(query: StoreListQuery): Promise<Answer> {
+  return post('/auth/token/store/list', { token: anonymousToken(), ...query })
+}
+
+export function nearbyStores(token: string, lat: number | '', lng: number | ''): Promise<Answer> {
+  return post('/auth/token/store/nearby', { token, lat, lng })
+}
+
+export function storeDetail(token: string, id: StoreRecord['id'], lat: number | '', lng: number | ''): Promise<Answer<StoreDetail>> {
+  return post('/auth/token/store/detail', { token, id, lat, lng })
+}
+
+export function cityGroups(token: string): Promise<Answer<CityGroup[]>> {
+  return post('/auth/token/store/city', { token })
+}
+
+export function hotCities(token: string): Promise<Answer<CityEntry[]>> {
+  return post('/auth/token/hotarea', { token })
+}
 
 /** What the system share sheet of a store gets: the brand site, not the store. */
 export const STORE_SHARE = {

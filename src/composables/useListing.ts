@@ -1,18 +1,19 @@
 // The data and handlers the search results and the goods list share: the listing with its sort
 // state, the filter drawer's choices, the drawer's brands and categories, and the member prices.
 import { reactive } from 'vue'
-import { isOk, post } from '@/api/request'
+import { isOk, type Answer } from '@/api/request'
 import { fetchFreshUser } from '@/api/session'
 import { showFailure, showMessage } from '@/api/toast'
 import { recordsIn } from '@/api/paged'
 import { latestOnly } from '@/api/guards'
-import type { Category, FreshUser, Goods } from '@/api/catalogue'
+import { goodsCategories, type Category, type FreshUser, type Goods } from '@/api/catalogue'
 import type { Num } from '@/api/types'
 import {
   FILTER_TAB,
   INITIAL_SORT,
   NOTHING_FOUND,
   PRICE_INCOMPLETE,
+  goodsBrands,
   isChosen,
   listingGoods,
   pressTab,
@@ -91,14 +92,14 @@ export function useListing() {
     if (fresh) state.userinfo = fresh
   }
 
-  async function loadChips<T extends object>(path: string, token: string, set: (v: T[]) => void) {
-    const reply = await post(path, { token })
+  async function loadChips<T extends object>(request: Promise<Answer<T[]>>, set: (v: T[]) => void) {
+    const reply = await request
     if (!reply) return
     if (!isOk(reply)) return showFailure(reply)
     set(recordsIn<T>(reply.data))
   }
-  const loadBrands = (token: string) => loadChips<Brand>('/auth/token/goods/brand', token, (v) => (state.brands = v))
-  const loadCategories = (token: string) => loadChips<Category>('/auth/token/goods/cate', token, (v) => (state.categorys = v))
+  const loadBrands = (token: string) => loadChips(goodsBrands(token), (v) => (state.brands = v))
+  const loadCategories = (token: string) => loadChips(goodsCategories(token), (v) => (state.categorys = v))
 
   /** The new sort state of a tab press; "筛选" opens the drawer. */
   function tabSelect(k: number) {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform, type PickedFile } from '@/platform'
-import { isOk, uploadPicture, type Answer } from '@/api/request'
-import { userToken } from '@/api/session'
+import { isOk, type Answer } from '@/api/request'
+import { uploadFormPicture } from '@/api/pictureUploads'
 import { hideLoading, showFailure, showLoading } from '@/api/toast'
 
 /**
@@ -27,10 +27,9 @@ export function usePictureUploads(limitNum: number) {
     // nothing is sent while a picture is still on its way
     uploading.value += files.length
     showLoading('正在上传', true)
-    const token = userToken()
     await Promise.all(
       files.map(async (file) => {
-        const reply = await uploadPicture(file, { formData: token ? { token } : {} })
+        const reply = await uploadFormPicture(file)
         if (--uploading.value === 0) hideLoading()
         takeUpload(reply)
       }),

@@ -2,12 +2,13 @@
 // add-to-cart and buy-now sheets, kept under "goods" as the person picks.
 import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { isOk, post, sameValue } from '@/api/request'
-import { isSignedIn, loginGuard, loginPrompt, storedUser, userToken } from '@/api/session'
+import { isOk, sameValue } from '@/api/request'
+import { isSignedIn, loginGuard, loginPrompt, storedUser } from '@/api/session'
 import { singleFlight } from '@/api/guards'
 import { useAfterSuccess } from '@/composables/useAfterSuccess'
 import { showFailure, showMessage, showSuccess } from '@/api/toast'
 import { checkoutRoute, writeBuyNow, type BuyNowItem } from '@/api/handover'
+import { addToCart } from '@/api/cart'
 import type { GoodsSpec } from '@/api/catalogue'
 import type { Num } from '@/api/types'
 
@@ -95,7 +96,7 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
   const submitCart = singleFlight(async () => {
     if (!isSignedIn()) return loginGuard(2000)
     if (nothingChosen()) return showMessage('请选择商品规格')
-    const reply = await post('/auth/user/goods/car', { token: userToken(), goods_list_id: goods_list_id.value, number: numbers.value })
+    const reply = await addToCart(goods_list_id.value, numbers.value)
     if (!reply) return
     if (!isOk(reply)) return showFailure(reply, CART_TOAST_MS)
     modalName.value = null
