@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core'
 import { drawPicture } from './pictures'
+import { photoPictures } from './photoPictures'
 import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, readUpload } from './uploads'
 import { settlePayment } from './payments'
 import { acceptedEncodings, loadStaticSite } from './static'
@@ -34,6 +35,8 @@ export interface DemoOptions {
   testControls?: boolean
   /** the origins whose pages may call this server; defaultOrigins() when left out */
   origins?: string[]
+  /** serve the drawn pictures at a photo's weight, for the benchmark */
+  photoPictures?: boolean
 }
 
 export const MAX_JSON_BYTES = 1024 * 1024
@@ -105,9 +108,10 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
     return c.json(settlePayment(body))
   })
 
-  app.get('/appImg/:name{.+}', (c) => svg(c.req.param('name').split('/').pop()!))
-  app.get('/html/images/:name', (c) => svg(c.req.param('name')))
-  app.get('/img/:name', (c) => svg(c.req.param('name'), c.req.query('label')))
+  const picture = opts.photoPictures ? photoPictures(drawPicture) : svg
+  app.get('/appImg/:name{.+}', (c) => picture(c.req.param('name').split('/').pop()!))
+  app.get('/html/images/:name', (c) => picture(c.req.param('name')))
+  app.get('/img/:name', (c) => picture(c.req.param('name'), c.req.query('label')))
   app.get('/uploads/:name', (c) => {
     const f = readUpload(c.req.param('name'))
     if (!f) return c.notFound()
