@@ -255,6 +255,18 @@ function table(head: string[], rows: string[][]) {
 }
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+const named = (file: string) => html.includes(`./${file}"`)
+const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>
+/** a chunk's files with what it imports, and their styles */
+function closure(key: string, into = new Set<string>()): Set<string> {
+  const c = manifest[key]
+  if (!c || into.has(c.file)) return into
+  into.add(c.file)
+  for (const css of c.css ?? []) into.add(css)
+  for (const imp of c.imports ?? []) closure(imp, into)
+  return into
+}
+const detailCode = closure('src/pages/goods/detail.vue')
 const taps: { mode: string; first: number; second: number }[] = []
 
 for (const mode of MODES) {
@@ -268,12 +280,15 @@ for (const mode of MODES) {
       results.push({ name: page.name, runs: done })
     }
 
-    // what the first screen asked for in any run; the goods detail's own files are what it asked for beyond that
-    const firstScreen = new Set(results[0].runs.flatMap((r) => r.files))
+    // what the home tab asked for in any run: its first screen, and what it fetched ahead for the goods
+    // detail once drawn; the goods detail's own files are what it asked for beyond the first screen
+    const homeAsked = new Set(results[0].runs.flatMap((r) => r.files))
+    const firstScreen = new Set([...homeAsked].filter((f) => !detailCode.has(f) || named(f)))
+    const ahead = new Set([...homeAsked].filter((f) => !firstScreen.has(f)))
     const detailOwn = new Set(results[1].runs.flatMap((r) => r.files).filter((f) => !firstScreen.has(f)))
     const bytes = (files: Set<string>) => [...files].reduce((s, f) => s + gz(f), 0)
     // each file of the first screen is named in index.html, so none waits for another to be parsed first
-    const unlisted = [...firstScreen].filter((f) => !html.includes(`./${f}"`))
+    const unlisted = [...firstScreen].filter((f) => !named(f))
 
     console.log(`\n${mode.name}: Lighthouse mobile, simulated throttling, median of ${runs} runs (${origin})`)
     table(
@@ -287,7 +302,7 @@ for (const mode of MODES) {
         median(rs.map((r) => r.cls)).toFixed(3),
         kB(median(rs.map((r) => r.transferred))),
         i === 0
-          ? `first screen ${kB(bytes(firstScreen))} in ${firstScreen.size} files (${unlisted.length ? `${unlisted.length} not named in index.html` : 'all named in index.html'})`
+          ? `first screen ${kB(bytes(firstScreen))} in ${firstScreen.size} files (${unlisted.length ? `${unlisted.length} not named in index.html` : 'all named in index.html'}); ahead for the goods detail ${kB(bytes(ahead))} in ${ahead.size}`
           : `beyond the first screen ${kB(bytes(detailOwn))} in ${detailOwn.size} files`,
       ]),
     )
