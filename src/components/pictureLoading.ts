@@ -75,6 +75,9 @@ function near(el: HTMLImageElement) {
   io.observe(el)
 }
 
+/** `v-picture:[firstRow(i, perRow)]`: the pictures of a list's first row as the first screen's */
+export const firstRow = (i: number, perRow = 1) => (i < perRow ? 'first' : undefined)
+
 /**
  * Fetches the files of the page at `url` once the first screen's pictures have come and the browser
  * is idle, so that the first opening of that page costs what a later one does.
