@@ -48,9 +48,13 @@ describe('pictures and the goods detail ahead of the tap, in Chromium', () => {
     const othersAskedAt = events.flatMap((e, i) => (e.startsWith('ask') && !firsts.some((n) => e === `ask ${n}`) ? [i] : []))
     expect(othersAskedAt.every((i) => i > bothCame)).toBe(true)
 
+    // far below the first screen: not asked for once what was near has come, its box standing
+    const near = nameIn(await front(page).locator('.goods-card img').first().getAttribute('src'))
+    await expect.poll(() => events).toContain(`came ${near}`)
     const last = front(page).locator('.activity-card__pic img').last()
     await last.waitFor({ state: 'attached' })
-    expect(await last.getAttribute('src')).toBeNull()
+    const lastName = nameIn(await last.getAttribute('src'))
+    expect(await last.getAttribute('loading')).toBe('lazy')
     const box = await front(page).locator('.activity-card__pic').last().evaluate((pic) => {
       const img = pic.querySelector('img')!.getBoundingClientRect()
       const own = pic.getBoundingClientRect()
@@ -58,9 +62,10 @@ describe('pictures and the goods detail ahead of the tap, in Chromium', () => {
     })
     expect(box.slice(0, 2)).toEqual(box.slice(2))
     expect(box[0]).toBeGreaterThan(0)
+    expect(events).not.toContain(`ask ${lastName}`)
 
     await front(page).locator('.page-scroll').evaluate((s) => s.scrollTo(0, s.scrollHeight))
-    await expect.poll(() => last.getAttribute('src')).toContain('/img/event-')
+    await expect.poll(() => events).toContain(`ask ${lastName}`)
     await screenshot(page, 'home-scrolled-pictures')
     await context.close()
   })

@@ -12,6 +12,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/browser.ts'
+import { closure, readManifest } from './manifest.ts'
 
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
@@ -256,17 +257,7 @@ function table(head: string[], rows: string[][]) {
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const named = (file: string) => html.includes(`./${file}"`)
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>
-/** a chunk's files with what it imports, and their styles */
-function closure(key: string, into = new Set<string>()): Set<string> {
-  const c = manifest[key]
-  if (!c || into.has(c.file)) return into
-  into.add(c.file)
-  for (const css of c.css ?? []) into.add(css)
-  for (const imp of c.imports ?? []) closure(imp, into)
-  return into
-}
-const detailCode = closure('src/pages/goods/detail.vue')
+const detailCode = closure(readManifest(outDir), 'src/pages/goods/detail.vue')
 const taps: { mode: string; first: number; second: number }[] = []
 
 for (const mode of MODES) {
