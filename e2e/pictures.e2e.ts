@@ -49,12 +49,12 @@ describe('pictures and the goods detail ahead of the tap, in Chromium', () => {
     expect(othersAskedAt.every((i) => i > bothCame)).toBe(true)
 
     // far below the first screen: not asked for once what was near has come, its box standing
-    const near = nameIn(await front(page).locator('.goods-card img').first().getAttribute('src'))
-    await expect.poll(() => events).toContain(`came ${near}`)
+    const nearest = front(page).locator('.goods-card img').first()
+    await expect.poll(() => nearest.getAttribute('src')).toContain('/img/')
+    await expect.poll(() => events).toContain(`came ${nameIn(await nearest.getAttribute('src'))}`)
     const last = front(page).locator('.activity-card__pic img').last()
     await last.waitFor({ state: 'attached' })
-    const lastName = nameIn(await last.getAttribute('src'))
-    expect(await last.getAttribute('loading')).toBe('lazy')
+    expect(await last.getAttribute('src')).toBeNull()
     const box = await front(page).locator('.activity-card__pic').last().evaluate((pic) => {
       const img = pic.querySelector('img')!.getBoundingClientRect()
       const own = pic.getBoundingClientRect()
@@ -62,10 +62,10 @@ describe('pictures and the goods detail ahead of the tap, in Chromium', () => {
     })
     expect(box.slice(0, 2)).toEqual(box.slice(2))
     expect(box[0]).toBeGreaterThan(0)
-    expect(events).not.toContain(`ask ${lastName}`)
 
     await front(page).locator('.page-scroll').evaluate((s) => s.scrollTo(0, s.scrollHeight))
-    await expect.poll(() => events).toContain(`ask ${lastName}`)
+    await expect.poll(() => last.getAttribute('src')).toContain('/img/event-')
+    await expect.poll(() => events).toContain(`ask ${nameIn(await last.getAttribute('src'))}`)
     await screenshot(page, 'home-scrolled-pictures')
     await context.close()
   })

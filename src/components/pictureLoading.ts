@@ -7,22 +7,30 @@ import { platform } from '@/platform'
 // screen, a carousel's slides as it comes to them.
 
 /**
- * `v-picture="src"` on an `<img>`: asked for when it comes near the screen (`loading="lazy"`).
+ * `v-picture="src"` on an `<img>`: asked for once it comes within half a screen of view.
  * `v-picture:first`: likely the first screen's largest: at once, with high priority.
  * `v-picture:now`: as soon as the first screen's have come (a carousel's slide, which the carousel
  * creates one ahead of the slide on show: `lazy-render`).
  * Once asked for, a picture stays; its box is the page's and stands before the picture arrives.
  */
-export const vPicture: ObjectDirective<HTMLImageElement, string | undefined> = { mounted: place, updated: place }
+export const vPicture: ObjectDirective<HTMLImageElement, string | undefined> = {
+  mounted: place,
+  updated: place,
+  unmounted: (el) => observers.forEach((io) => io.unobserve(el)),
+}
 
-/** the first screen's pictures on their way */
+/** the latest address of each picture not asked for yet */
+const waiting = new WeakMap<Element, string>()
+const observers = new Map<Element | null, IntersectionObserver>()
+/** the first screen's pictures on their way, and what waits for them */
 let coming = 0
-/** the pictures that wait for them, each with its latest address */
-let held = new Map<HTMLImageElement, string>()
+let held: (() => void)[] = []
 const toPreload = new Set<string>()
 
 function place(el: HTMLImageElement, { value, arg }: { value: string | undefined; arg?: string }) {
   if (!value) return
+  // without a layout (no IntersectionObserver) nothing is near or far, and no picture ever arrives
+  if (!self.IntersectionObserver) arg = 'now'
   if (arg === 'first' && !el.hasAttribute('src')) {
     el.setAttribute('fetchpriority', 'high')
     coming++
@@ -32,9 +40,9 @@ function place(el: HTMLImageElement, { value, arg }: { value: string | undefined
       if (!--coming) 'requestIdleCallback' in self ? requestIdleCallback(firstScreenCame, { timeout: 500 }) : setTimeout(firstScreenCame, 50)
     }
   } else if (!el.hasAttribute('src')) {
-    if (!arg) el.loading = 'lazy'
-    // without a layout engine (no IntersectionObserver) no picture ever arrives: nothing waits there
-    if (coming && self.IntersectionObserver) return void held.set(el, value)
+    waiting.set(el, value)
+    const ask = arg ? () => (el.src = waiting.get(el)!) : () => near(el)
+    return coming ? void held.push(ask) : ask()
   }
   if (el.getAttribute('src') !== value) el.src = value
 }
@@ -43,8 +51,29 @@ function firstScreenCame() {
   if (coming) return
   // asked for first, scripts go out before the pictures
   toPreload.forEach((url) => platform.nav.preloadPage(url))
-  held.forEach((src, el) => (el.src = src))
-  held = new Map()
+  held.forEach((ask) => ask())
+  held = []
+}
+
+function near(el: HTMLImageElement) {
+  // page layers and side panels scroll by themselves: near is near in the nearest scroller's view
+  let root = el.parentElement
+  while (root && !/auto|scroll/.test(getComputedStyle(root).overflowY)) root = root.parentElement
+  let io = observers.get(root)
+  if (!io) {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (!e.isIntersecting) continue
+          observer.unobserve(e.target)
+          ;(e.target as HTMLImageElement).src = waiting.get(e.target)!
+        }
+      },
+      { root, rootMargin: '50% 0px' },
+    )
+    observers.set(root, (io = observer))
+  }
+  io.observe(el)
 }
 
 /** `v-picture:[firstRow(i, perRow)]`: the pictures of a list's first row as the first screen's */
