@@ -2,7 +2,7 @@
 // drawn pictures and once with pictures at a photo's weight (--photo-pictures), and in each runs
 // Lighthouse (mobile, its default simulated throttling) three times on the home tab and on a goods
 // detail, printing the medians beside the gzip bytes of the JavaScript and CSS each page loads; then
-// times a first and a second tap from the home tab to a goods detail over a slow 4G link.
+// times a first and a second tap from the home tab to a goods detail over a slow 4G link, three times.
 // `npm run bench -- --taps` times the taps alone.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -300,11 +300,14 @@ for (const mode of MODES) {
     if (unlisted.length) console.log(`first-screen files not named in index.html: ${unlisted.join(', ')}`)
     if (process.env.BENCH_VERBOSE) for (const f of detailOwn) console.log(`  goods detail: ${f} ${kB(gz(f))}`)
   }
-  taps.push({ mode: mode.name, ...(await timeTaps()) })
+  // each in a fresh browser, so that every first tap is a first
+  const tapRuns: { first: number; second: number }[] = []
+  for (let i = 0; i < runs; i++) tapRuns.push(await timeTaps())
+  taps.push({ mode: mode.name, first: median(tapRuns.map((t) => t.first)), second: median(tapRuns.map((t) => t.second)) })
   await stopRunningServer()
 }
 
-console.log(`\nslow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower): home tab to the goods detail's title`)
+console.log(`\nslow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower): home tab to the goods detail's title, median of ${runs} runs`)
 table(
   ['pictures', 'first tap', 'second tap', 'first / second'],
   taps.map((t) => [t.mode, `${Math.round(t.first)} ms`, `${Math.round(t.second)} ms`, (t.first / t.second).toFixed(2)]),
