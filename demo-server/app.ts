@@ -9,6 +9,7 @@ import { DemoRouter, fail, resetState, type Body, type DemoConfig } from './core
 import { drawPicture } from './pictures'
 import { readUpload } from './uploads'
 import { bodyLimitOf, readJson } from './bodies'
+import { photoPictures } from './photoPictures'
 import { settlePayment } from './payments'
 import { acceptedEncodings, loadStaticSite } from './static'
 import { RequestLog } from './requestLog'
@@ -37,6 +38,8 @@ export interface DemoOptions {
   port?: number
   /** the origins whose pages may call this server; defaultOrigins() when left out */
   origins?: string[]
+  /** serve the drawn pictures at a photo's weight, for the benchmark */
+  photoPictures?: boolean
 }
 
 /** The app's own origins: the development server's and this server's, each by 127.0.0.1 and localhost. */
@@ -117,11 +120,12 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
     return c.json('refused' in read ? read.refused : settlePayment(read.body))
   })
 
+  const picture = opts.photoPictures ? photoPictures(drawPicture) : (path: string, label?: string) => {
+    const drawn = drawPicture(path, label)
+    return drawn === undefined ? undefined : svg(drawn)
+  }
   for (const pictures of ['/appImg/*', '/img/*', '/html/images/*', '/static/upload/*']) {
-    app.get(pictures, (c) => {
-      const drawn = drawPicture(c.req.path, c.req.query('label'))
-      return drawn === undefined ? c.notFound() : svg(drawn)
-    })
+    app.get(pictures, (c) => picture(c.req.path, c.req.query('label')) ?? c.notFound())
   }
   app.get('/uploads/:name', (c) => {
     const f = readUpload(c.req.param('name'))

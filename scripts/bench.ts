@@ -1,23 +1,36 @@
-// The performance benchmark: builds the app, serves the build with the demo server, runs Lighthouse
-// (mobile, its default simulated throttling) three times on the home tab and on a goods detail, and
-// prints the medians beside the gzip bytes of the JavaScript and CSS each page loads.
-import { execFileSync, spawn } from 'node:child_process'
+// The performance benchmark: builds the app, serves the build with the demo server, once with its
+// drawn pictures and once with pictures at a photo's weight (--photo-pictures), and in each runs
+// Lighthouse (mobile, its default simulated throttling) three times on the home tab and on a goods
+// detail, printing the medians beside the gzip bytes of the JavaScript and CSS each page loads; then
+// times a first and a second tap from the home tab to a goods detail over a slow 4G link, three times.
+// `npm run bench -- --taps` times the taps alone.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/browser.ts'
 import { FIRST_SCREEN_KB, GOODS_DETAIL_BEYOND_KB } from './budget.ts'
+import { closure, readManifest } from './manifest.ts'
 
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
+const tapsOnly = process.argv.includes('--taps')
 const origin = `http://127.0.0.1:${port}`
 const outDir = resolve('.bench-dist')
 const PAGES = [
   { name: 'home tab', url: `${origin}/` },
   { name: 'goods detail', url: `${origin}/#/pages/goods/detail?id=1` },
 ]
+const MODES = [
+  { name: 'demo drawings', flags: [] as string[] },
+  { name: 'photo-weight pictures', flags: ['--photo-pictures'] },
+]
+/** a phone's slow 4G, as Lighthouse's mobile profile has it */
+const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
 
 const chromePath = findChromium()
 if (!chromePath) {
@@ -30,22 +43,36 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--lo
   env: { ...process.env, VITE_API_BASE_URL: origin, VITE_SITE_URL: origin },
 })
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--static', outDir], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: origin },
-})
-const stopServer = () => server.kill('SIGTERM')
+let server: ChildProcess | undefined
+const stopServer = () => server?.kill('SIGTERM')
 process.on('exit', stopServer)
-await new Promise<void>((ok, fail) => {
-  const timer = setTimeout(() => fail(new Error('demo server did not start')), 30000)
-  server.stdout!.on('data', (d: Buffer) => {
-    if (d.toString().includes('demo API server')) {
-      clearTimeout(timer)
-      ok()
-    }
+
+async function startServer(flags: string[]): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--static', outDir, ...flags], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: origin },
   })
-  server.on('exit', (code) => fail(new Error(`demo server exited with ${code}`)))
-})
+  server = child
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('demo server did not start')), 30000)
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('demo API server')) {
+        clearTimeout(timer)
+        ok()
+      }
+    })
+    child.on('exit', (code) => fail(new Error(`demo server exited with ${code}`)))
+  })
+}
+
+async function stopRunningServer(): Promise<void> {
+  const child = server
+  if (!child || child.exitCode !== null) return
+  child.removeAllListeners('exit')
+  const gone = new Promise((ok) => child.once('exit', ok))
+  child.kill('SIGTERM')
+  await gone
+}
 
 interface Run {
   score: number
@@ -55,6 +82,8 @@ interface Run {
   cls: number
   /** the JavaScript and CSS files of the build that the page asked for */
   files: string[]
+  /** bytes of every answer the page had */
+  transferred: number
 }
 
 const CHROME_FLAGS = [
@@ -68,6 +97,7 @@ const CHROME_FLAGS = [
   '--disable-quic',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
+const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
 
 async function measure(url: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS })
@@ -77,7 +107,7 @@ async function measure(url: string): Promise<Run> {
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const requests = (lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? []
+    const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; transferSize?: number }[] } | undefined)?.items ?? []
     const files = requests
       .map((r) => new URL(r.url))
       .filter((u) => u.origin === origin && /\.(js|css)$/.test(u.pathname))
@@ -89,9 +119,123 @@ async function measure(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       files: [...new Set(files)],
+      transferred: requests.reduce((s, r) => s + (r.transferSize ?? 0), 0),
     }
   } finally {
     await chrome.kill()
+  }
+}
+
+/** resolves once the page has had no request in flight for `quietMs` */
+function networkQuiet(page: Page, quietMs = 800): Promise<void> {
+  let inFlight = 0
+  let timer: NodeJS.Timeout | undefined
+  return new Promise((done) => {
+    const settle = () => {
+      clearTimeout(timer)
+      if (inFlight === 0) timer = setTimeout(finish, quietMs)
+    }
+    const up = () => {
+      inFlight++
+      clearTimeout(timer)
+    }
+    const down = () => {
+      inFlight = Math.max(0, inFlight - 1)
+      settle()
+    }
+    const finish = () => {
+      page.off('request', up).off('requestfinished', down).off('requestfailed', down)
+      done()
+    }
+    page.on('request', up).on('requestfinished', down).on('requestfailed', down)
+    settle()
+  })
+}
+
+const idle = (page: Page) => page.evaluate('new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 5000 }))')
+
+const SCROLL_DOWN = `(() => {
+  const s = [...document.querySelectorAll('.page-layer:not(.page-layer--back) .page-scroll')].at(-1)
+  if (!s) return false
+  s.scrollTop += 600
+  return s.scrollTop + s.clientHeight < s.scrollHeight
+})()`
+
+/** Opens every bench page once and scrolls it through, so each picture has been made before anything is timed. */
+async function warmUp(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
+  try {
+    for (const { url } of PAGES) {
+      const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+      const quiet = networkQuiet(page)
+      await page.goto(url)
+      await quiet
+      for (let i = 0; i < 20; i++) {
+        const more = await page.evaluate<boolean>(SCROLL_DOWN)
+        await networkQuiet(page, 300)
+        if (!more) break
+      }
+      await page.close()
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** in the page: milliseconds from the next tap until the front page's goods title is on screen */
+// a text, not a function: the TypeScript runner would add helpers that the page does not have
+const TITLE_AFTER_TAP = `new Promise((done) => {
+  let tappedAt
+  document.addEventListener('click', () => (tappedAt ??= performance.now()), { capture: true, once: true })
+  const check = () => {
+    const layers = document.querySelectorAll('.page-layer:not(.page-layer--back)')
+    const front = layers[layers.length - 1]
+    const title = front && front.getAttribute('data-route') === 'pages/goods/detail' ? front.querySelector('.detail__title') : null
+    const box = title && title.getBoundingClientRect()
+    if (tappedAt !== undefined && title && title.textContent.trim() && box.height > 0 && box.bottom <= innerHeight) done(performance.now() - tappedAt)
+    else requestAnimationFrame(check)
+  }
+  check()
+})`
+const titleAfterTap = (page: Page) => page.evaluate<number>(TITLE_AFTER_TAP)
+
+/** The first and a second tap on a goods card of the home tab, each timed to the detail's title, over slow 4G. */
+async function timeTaps(): Promise<{ first: number; second: number }> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const cards = page.locator('.page-layer[data-route="pages/index/index"] .presale-card, .page-layer[data-route="pages/index/index"] .goods-card')
+    const homeDrawn = async () => {
+      const quiet = networkQuiet(page)
+      await cards.first().waitFor()
+      await quiet
+      await idle(page)
+    }
+    let quiet = networkQuiet(page)
+    await page.goto(`${origin}/`)
+    await cards.first().waitFor()
+    await quiet
+    await idle(page)
+
+    const tap = async (index: number) => {
+      const timed = titleAfterTap(page)
+      await cards.nth(index).tap()
+      return timed
+    }
+    const first = await tap(0)
+    await page.goBack()
+    await homeDrawn()
+    const second = await tap(1)
+    quiet = networkQuiet(page)
+    await quiet
+    return { first, second }
+  } finally {
+    await browser.close()
   }
 }
 
@@ -104,42 +248,70 @@ const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
-const results: { name: string; runs: Run[] }[] = []
-for (const page of PAGES) {
-  const done: Run[] = []
-  for (let i = 0; i < runs; i++) done.push(await measure(page.url))
-  results.push({ name: page.name, runs: done })
+function table(head: string[], rows: string[][]) {
+  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)))
+  const line = (cells: string[]) => `| ${cells.map((x, c) => x.padEnd(widths[c])).join(' | ')} |`
+  console.log(line(head))
+  console.log(line(widths.map((w) => '-'.repeat(w))))
+  for (const r of rows) console.log(line(r))
 }
-stopServer()
 
-// what the first screen asked for in any run; the goods detail's own files are what it asked for beyond that
-const firstScreen = new Set(results[0].runs.flatMap((r) => r.files))
-const detailOwn = new Set(results[1].runs.flatMap((r) => r.files).filter((f) => !firstScreen.has(f)))
-const bytes = (files: Set<string>) => [...files].reduce((s, f) => s + gz(f), 0)
-
-// each file of the first screen is named in index.html, so none waits for another to be parsed first
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-const unlisted = [...firstScreen].filter((f) => !html.includes(`./${f}"`))
+const named = (file: string) => html.includes(`./${file}"`)
+const detailCode = closure(readManifest(outDir), 'src/pages/goods/detail.vue')
+const taps: { mode: string; first: number; second: number }[] = []
 
-const rows = results.map(({ name, runs: rs }, i) => [
-  name,
-  String(median(rs.map((r) => r.score))),
-  seconds(median(rs.map((r) => r.fcp))),
-  seconds(median(rs.map((r) => r.lcp))),
-  `${Math.round(median(rs.map((r) => r.tbt)))} ms`,
-  median(rs.map((r) => r.cls)).toFixed(3),
-  i === 0
-    ? `first screen ${kB(bytes(firstScreen))} in ${firstScreen.size} files (${unlisted.length ? `${unlisted.length} not named in index.html` : 'all named in index.html'})`
-    : `beyond the first screen ${kB(bytes(detailOwn))} in ${detailOwn.size} files`,
-])
-const head = ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'gzip JS+CSS']
-const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)))
-const line = (cells: string[]) => `| ${cells.map((x, c) => x.padEnd(widths[c])).join(' | ')} |`
-console.log(`\nLighthouse mobile, simulated throttling, median of ${runs} runs (${origin})`)
-console.log(line(head))
-console.log(line(widths.map((w) => '-'.repeat(w))))
-for (const r of rows) console.log(line(r))
-console.log(`targets: score ≥ 98 on both, CLS 0 on the goods detail, first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB`)
-if (unlisted.length) console.log(`first-screen files not named in index.html: ${unlisted.join(', ')}`)
-if (process.env.BENCH_VERBOSE) for (const f of detailOwn) console.log(`  goods detail: ${f} ${kB(gz(f))}`)
+for (const mode of MODES) {
+  await startServer(mode.flags)
+  if (mode.flags.length) await warmUp()
+  if (!tapsOnly) {
+    const results: { name: string; runs: Run[] }[] = []
+    for (const page of PAGES) {
+      const done: Run[] = []
+      for (let i = 0; i < runs; i++) done.push(await measure(page.url))
+      results.push({ name: page.name, runs: done })
+    }
+
+    // what the home tab asked for in any run: its first screen, and what it fetched ahead for the goods
+    // detail once drawn; the goods detail's own files are what it asked for beyond the first screen
+    const homeAsked = new Set(results[0].runs.flatMap((r) => r.files))
+    const firstScreen = new Set([...homeAsked].filter((f) => !detailCode.has(f) || named(f)))
+    const ahead = new Set([...homeAsked].filter((f) => !firstScreen.has(f)))
+    const detailOwn = new Set(results[1].runs.flatMap((r) => r.files).filter((f) => !firstScreen.has(f)))
+    const bytes = (files: Set<string>) => [...files].reduce((s, f) => s + gz(f), 0)
+    // each file of the first screen is named in index.html, so none waits for another to be parsed first
+    const unlisted = [...firstScreen].filter((f) => !named(f))
+
+    console.log(`\n${mode.name}: Lighthouse mobile, simulated throttling, median of ${runs} runs (${origin})`)
+    table(
+      ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'moved', 'gzip JS+CSS'],
+      results.map(({ name, runs: rs }, i) => [
+        name,
+        String(median(rs.map((r) => r.score))),
+        seconds(median(rs.map((r) => r.fcp))),
+        seconds(median(rs.map((r) => r.lcp))),
+        `${Math.round(median(rs.map((r) => r.tbt)))} ms`,
+        median(rs.map((r) => r.cls)).toFixed(3),
+        kB(median(rs.map((r) => r.transferred))),
+        i === 0
+          ? `first screen ${kB(bytes(firstScreen))} in ${firstScreen.size} files (${unlisted.length ? `${unlisted.length} not named in index.html` : 'all named in index.html'}); ahead for the goods detail ${kB(bytes(ahead))} in ${ahead.size}`
+          : `beyond the first screen ${kB(bytes(detailOwn))} in ${detailOwn.size} files`,
+      ]),
+    )
+    if (unlisted.length) console.log(`first-screen files not named in index.html: ${unlisted.join(', ')}`)
+    if (process.env.BENCH_VERBOSE) for (const f of detailOwn) console.log(`  goods detail: ${f} ${kB(gz(f))}`)
+  }
+  // each in a fresh browser, so that every first tap is a first
+  const tapRuns: { first: number; second: number }[] = []
+  for (let i = 0; i < runs; i++) tapRuns.push(await timeTaps())
+  taps.push({ mode: mode.name, first: median(tapRuns.map((t) => t.first)), second: median(tapRuns.map((t) => t.second)) })
+  await stopRunningServer()
+}
+
+console.log(`\nslow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower): home tab to the goods detail's title, median of ${runs} runs`)
+table(
+  ['pictures', 'first tap', 'second tap', 'first / second'],
+  taps.map((t) => [t.mode, `${Math.round(t.first)} ms`, `${Math.round(t.second)} ms`, (t.first / t.second).toFixed(2)]),
+)
+console.log(`targets: score ≥ 98 with the drawings, ≥ 96 and LCP ≤ 2.5 s with photo-weight pictures, CLS 0 on both; first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB; first tap ≤ 1.5 × second`)
 process.exit(0)

@@ -6,31 +6,15 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { FIRST_SCREEN_KB } from './budget.ts'
-
-interface Chunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
+import { closure as closureOf, readManifest } from './manifest.ts'
 
 const dist = 'dist'
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+const manifest = readManifest(dist)
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
-
-/** The files a chunk needs before it runs: itself, its static imports and their CSS. */
-function closure(key: string, into = new Set<string>()): Set<string> {
-  const c = manifest[key]
-  if (!c || into.has(c.file)) return into
-  into.add(c.file)
-  for (const css of c.css ?? []) into.add(css)
-  for (const imp of c.imports ?? []) closure(imp, into)
-  return into
-}
+const closure = (key: string, into?: Set<string>) => closureOf(manifest, key, into)
 
 const firstScreen = closure('index.html')
 closure('src/pages/index/index.vue', firstScreen)

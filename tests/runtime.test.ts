@@ -173,6 +173,14 @@ describe('page stack', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
+  it('fetches the code of a route ahead without opening it; false for a route that is not there', async () => {
+    const app = await boot()
+    expect(await app.stack.preloadPage('/pages/goods/detail?id=3')).toBe(true)
+    expect(await app.stack.preloadPage('/pages/not/there')).toBe(false)
+    expect(routesOf(app)).toEqual(['pages/index/index'])
+    expect(events.filter((e) => e.startsWith('goods/detail'))).toEqual([])
+  })
+
   it('runs navigations in the order asked, even when started in one tick', async () => {
     const app = await boot()
     const a = app.stack.navigateTo('/pages/goods/detail?id=1')

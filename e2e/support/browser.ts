@@ -29,7 +29,8 @@ function chromiumPath(): string {
 
 let browser: Browser | undefined
 
-export async function openApp(hash = ''): Promise<{ page: Page; context: BrowserContext }> {
+/** Opens the app at `hash` in a fresh context; `watch` sees the page before it starts loading. */
+export async function openApp(hash = '', watch?: (page: Page) => void): Promise<{ page: Page; context: BrowserContext }> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
@@ -37,6 +38,7 @@ export async function openApp(hash = ''): Promise<{ page: Page; context: Browser
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('page error:', err.message))
+  watch?.(page)
   await page.goto(`${origin()}/${hash}`)
   return { page, context }
 }

@@ -22,6 +22,8 @@ export interface Navigation {
   navigateBack(delta?: number): Promise<boolean>
   /** end the pull-down refresh indicator of the page in front */
   stopPullDownRefresh(): void
+  /** fetch the code of a route ahead of its first opening; false for an unknown or unbuilt route */
+  preloadPage(url: string): Promise<boolean>
 }
 
 export interface HttpRequest {

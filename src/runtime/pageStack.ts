@@ -168,6 +168,13 @@ export class PageStack implements Navigation {
     })
   }
 
+  async preloadPage(url: string): Promise<boolean> {
+    const { path } = parseUrl(url, this.top?.route.path, (p) => !!findRoute(p))
+    const load = findRoute(path) && this.resolvePage(path)
+    // a later opening asks the same loader, which answers from what this fetched
+    return !!load && load().then(() => true, () => false)
+  }
+
   /** resolves once every navigation asked so far has run */
   async idle(): Promise<void> {
     await this.queue

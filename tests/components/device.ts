@@ -12,6 +12,7 @@ const nav: Navigation = {
   reLaunch: noNav,
   navigateBack: noNav,
   stopPullDownRefresh: () => {},
+  preloadPage: noNav,
 }
 
 /** Installs a fresh fake platform over a fake API for a control mounted on its own. */

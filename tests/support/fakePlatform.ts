@@ -35,6 +35,7 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
       reLaunch: (url) => (record('nav', 'reLaunch', url), nav.reLaunch(url)),
       navigateBack: (delta) => (record('nav', 'navigateBack', delta), nav.navigateBack(delta)),
       stopPullDownRefresh: () => (record('nav', 'stopPullDownRefresh'), nav.stopPullDownRefresh()),
+      preloadPage: (url) => (record('nav', 'preloadPage', url), nav.preloadPage(url)),
     },
     http: { request: (req) => (record('http', 'request', req.method, req.url), api.http(req)) },
     uploader: { uploadFile: (req) => (record('uploader', 'uploadFile', req.name), api.upload(req)) },
