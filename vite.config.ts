@@ -9,7 +9,7 @@ import { entryPagePreload } from './scripts/vite-entry-preload.ts'
 
 const EVERY_PAGE = [
   /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider|swipe|swipe-item)[\\/])|plugin-vue:export-helper/,
-  /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|composables[\\/]useAfterSuccess\.ts|shared[\\/](price|dates)\.ts|components[\\/]((PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
+  /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/]((PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
 ]
 
 export default defineConfig({
