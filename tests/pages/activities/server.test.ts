@@ -1,25 +1,19 @@
 // @vitest-environment node
 // The demo server's activity calls and the cashier's payment of an activity order.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer, type Reply } from '../../support/demoServer'
 
 // loaded by a computed path so that the app's type check does not take the Node code in
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users, issueAnonymousToken } = await import(/* @vite-ignore */ `${server}accounts`)
 const { rememberCode } = await import(/* @vite-ignore */ `${server}sms`)
 const { settlePayment } = await import(/* @vite-ignore */ `${server}payments`)
 const { catalogue } = await import(/* @vite-ignore */ `${server}catalogue`)
-const { default: activities } = await import(/* @vite-ignore */ `${server}routes/activities`)
-const { default: purchase } = await import(/* @vite-ignore */ `${server}routes/purchase`)
 
 type Body = Record<string, unknown>
-type Reply = { code: number; info: string; data: any }
 
-const router = new DemoRouter()
-activities(router)
-purchase(router)
-
-const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: 'http://demo.test', smsCode: '123456' } })
+const { call } = await demoServer()
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const seeded = (id: number) => catalogue().activities.find((a: { id: number }) => a.id === id)
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 // The demo server is Node code with its own type check (tsconfig.node.json); loaded by a
 // computed path so that the app's check does not take it in.
 const server = '../../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 
-const { app } = (await createDemoApp({ smsCode: '123456', origin: 'http://demo' }, { testControls: true })) as { app: { request(path: string, init: RequestInit): Promise<Response> } }
-
-async function call(path: string, body: Record<string, unknown>) {
-  const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; info: string; data: any }
-}
+const { app, call } = await demoServer({ origin: 'http://demo', testControls: true })
 
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const record = async (token: string) => (await call('/auth/user/userinfo', { token })).data

@@ -1,22 +1,16 @@
 // @vitest-environment node
 // The demo server's goods detail and reviews, as the detail page and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken, signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { addToCart } = await import(/* @vite-ignore */ `${server}cart`)
 const { addToCollection } = await import(/* @vite-ignore */ `${server}collection`)
 const { catalogue } = await import(/* @vite-ignore */ `${server}catalogue`)
-const { default: goodsDetail } = await import(/* @vite-ignore */ `${server}routes/goodsDetail`)
 
-type Reply = { code: number; info: string; data: any }
-const ORIGIN = 'http://demo.test'
-const router = new DemoRouter()
-goodsDetail(router)
-
-const call = async (path: string, body: Record<string, unknown>): Promise<Reply> =>
-  router.posts.get(path)(body, { config: { origin: ORIGIN, smsCode: '123456' } })
+const { call } = await demoServer()
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const detail = (token: string, id: unknown) => call('/auth/token/goods/detail', { token, id })
 

@@ -1,22 +1,16 @@
 // @vitest-environment node
 // The demo server's help texts and feedback, as the help pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken, signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
-const { default: help, feedbackOf } = await import(/* @vite-ignore */ `${server}routes/help`)
-const { default: signin } = await import(/* @vite-ignore */ `${server}routes/signin`)
-
-type Body = Record<string, unknown>
-type Reply = { code: number; info: string; data: any }
+const { feedbackOf } = await import(/* @vite-ignore */ `${server}routes/help`)
 
 const ORIGIN = 'http://demo.test'
-const router = new DemoRouter()
-help(router)
-signin(router)
-const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: ORIGIN, smsCode: '123456' } })
+const { call } = await demoServer({ origin: ORIGIN })
 const userToken = (id: number): string => String(signIn(users().get(id)).token)
 
 beforeEach(() => resetState())

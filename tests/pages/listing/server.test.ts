@@ -1,20 +1,13 @@
 // @vitest-environment node
 // The demo server's listing calls, as the listing pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken } = await import(/* @vite-ignore */ `${server}accounts`)
-const { default: mall } = await import(/* @vite-ignore */ `${server}routes/mall`)
-const { default: listing } = await import(/* @vite-ignore */ `${server}routes/listing`)
 
-type Reply = { code: number; info: string; data: any }
-const router = new DemoRouter()
-mall(router)
-listing(router)
-
-const call = async (path: string, body: Record<string, unknown>): Promise<Reply> =>
-  router.posts.get(path)(body, { config: { origin: 'http://demo.test', smsCode: '123456' } })
+const { call } = await demoServer()
 
 let token = ''
 beforeEach(() => {

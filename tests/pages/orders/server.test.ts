@@ -1,26 +1,22 @@
 // @vitest-environment node
 // The demo server's order store and calls, as the order pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 // The demo server is Node code with its own type check (tsconfig.node.json); loaded by a
 // computed path so that the app's check does not take it in.
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { storeUpload } = await import(/* @vite-ignore */ `${server}uploads`)
 const { createOrder, lineFromSpec, markPaid, ordersOf } = await import(/* @vite-ignore */ `${server}orders`)
 const { addToCollection } = await import(/* @vite-ignore */ `${server}collection`)
-const { default: orders } = await import(/* @vite-ignore */ `${server}routes/orders`)
 
-type Body = Record<string, unknown>
-type Reply = { code: number; info: string; data: any }
 type Order = { id: number; order_no: string; status: number }
 
 const ORIGIN = 'http://demo.test'
-const router = new DemoRouter()
-orders(router)
 
-const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: ORIGIN, smsCode: '123456' } })
+const { call } = await demoServer({ origin: ORIGIN, testControls: true })
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const list = async (token: string, type: number): Promise<any[]> => (await call('/auth/user/order/list', { token, type, page: 1 })).data.data
 

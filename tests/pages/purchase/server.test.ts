@@ -1,25 +1,20 @@
 // @vitest-environment node
 // The demo server's cart, checkout and payment calls, as the purchase pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 // loaded by a computed path so that the app's type check does not take the Node code in
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { findOrderByNo } = await import(/* @vite-ignore */ `${server}orders`)
 const { isCollected } = await import(/* @vite-ignore */ `${server}collection`)
 const { settlePayment } = await import(/* @vite-ignore */ `${server}payments`)
 const { addToCart, cartCount } = await import(/* @vite-ignore */ `${server}cart`)
-const { default: purchase } = await import(/* @vite-ignore */ `${server}routes/purchase`)
 
 type Body = Record<string, unknown>
-type Reply = { code: number; info: string; data: any }
 
-const ORIGIN = 'http://demo.test'
-const router = new DemoRouter()
-purchase(router)
-
-const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: ORIGIN, smsCode: '123456' } })
+const { call } = await demoServer()
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const cart = async (token: string): Promise<any[]> => (await call('/auth/user/goods/carList', { token })).data.data
 

@@ -1,24 +1,17 @@
 // @vitest-environment node
 // The demo server's store management calls, as the store pages and the end-to-end test rely on them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { createOrder, lineFromSpec, markPaid } = await import(/* @vite-ignore */ `${server}orders`)
-const { default: shopAdm } = await import(/* @vite-ignore */ `${server}routes/shopAdm`)
 // the user centre's summary and the order counts come from the two modules together
-const { default: ucenter } = await import(/* @vite-ignore */ `${server}routes/ucenter`)
-
-type Body = Record<string, unknown>
-type Reply = { code: number; info: string; data: any }
 
 const ORIGIN = 'http://demo.test'
-const router = new DemoRouter()
-shopAdm(router)
-ucenter(router)
 
-const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: ORIGIN, smsCode: '123456' } })
+const { call } = await demoServer({ origin: ORIGIN })
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const money = (n: number) => n.toFixed(2)
 const sum = (list: { amount: string }[]) => list.reduce((s, o) => s + Number(o.amount), 0)

@@ -1,23 +1,15 @@
 // @vitest-environment node
 // The demo server's user-centre summary and message calls, as the pages and end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer } from '../../support/demoServer'
 
 const server = '../../../demo-server/'
-const { DemoRouter, resetState } = await import(/* @vite-ignore */ `${server}core`)
+const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { ordersOf, ship } = await import(/* @vite-ignore */ `${server}orders`)
-const { default: ucenter } = await import(/* @vite-ignore */ `${server}routes/ucenter`)
 // the user centre's summary and the order counts come from the two modules together
-const { default: shopAdm } = await import(/* @vite-ignore */ `${server}routes/shopAdm`)
 
-type Body = Record<string, unknown>
-type Reply = { code: number; info: string; data: any }
-
-const router = new DemoRouter()
-ucenter(router)
-shopAdm(router)
-
-const call = async (path: string, body: Body): Promise<Reply> => router.posts.get(path)(body, { config: { origin: 'http://demo.test', smsCode: '123456' } })
+const { call } = await demoServer()
 const tokenOf = (id: number): string => String(signIn(users().get(id)).token)
 const list = async (token: string, type: number, page = 1): Promise<any[]> => (await call('/auth/user/message/list', { token, type, page })).data.data
 const counts = async (token: string) => (await call('/auth/user/message/index', { token })).data
