@@ -4,7 +4,6 @@ import { post, type Answer } from './request'
 import { userToken } from './session'
 import type { Num } from './types'
 
-export const DISTRIBUTION_HOME = '/pages/ucenter/distribution/index'
 export const PROMOTED_USERS = '/pages/ucenter/distribution/myuser'
 export const COMMISSION = '/pages/ucenter/distribution/yongjin'
 export const CASH_OUT = '/pages/ucenter/distribution/CashOut'

@@ -136,11 +136,6 @@ export function lineCount(order: Pick<GoodsOrder, 'order_list'>): number {
   return orderLines(order).reduce((sum, l) => sum + (Number(l.number) || 0), 0)
 }
 
-/** The consignee's address parts run together. */
-export function consigneeAddress(o: Pick<GoodsOrder, 'express_province' | 'express_city' | 'express_area' | 'express_address'>): string {
-  return `${o.express_province ?? ''}${o.express_city ?? ''}${o.express_area ?? ''}${o.express_address ?? ''}`
-}
-
 /** The user's order tabs: the index is the `type` of the order list request. */
 export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '评价'] as const
 

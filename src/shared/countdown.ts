@@ -7,8 +7,6 @@ export interface CountdownParts {
   seconds: number
 }
 
-export const NO_TIME_LEFT: Readonly<CountdownParts> = Object.freeze({ days: 0, hours: 0, minutes: 0, seconds: 0 })
-
 /**
  * Whole seconds from `nowMs` until `target`, milliseconds of both dropped. A target that has
  * passed or is no readable date leaves 0, never a negative or NaN count.

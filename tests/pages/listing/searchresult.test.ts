@@ -3,7 +3,7 @@ import { tap } from '../../support/app'
 import { fail, NO_ANSWER, ok } from '../../support/fakeApi'
 import {
   BRAND, CATE, LIST, TOKEN, USERINFO,
-  bodies, chip, chosen, drawerOpen, ensure, goods, heldAnswers, lastBody, marks, openPage, paged, prices, reset, tab,
+  bodies, chip, chosen, drawerOpen, ensure, goods, heldAnswers, lastBody, marks, openPage, paged, prices, tab,
   texts, toastTexts, typeMax, typeMin, underlined,
 } from './fixtures'
 
