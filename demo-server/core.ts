@@ -77,6 +77,15 @@ export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** The moment of a date the server wrote, in ms. */
+export const msOfDate = (text: string): number => new Date(text.replace(/-/g, '/')).getTime()
+
+/** One page of a list call, `size` entries a page, with the count of all; a `page` that is no whole number from 1 reads as 1. */
+export function pageOf<T>(list: readonly T[], page: unknown, size: number): { data: T[]; total: number } {
+  const n = Math.max(1, Math.floor(Number(page) || 1))
+  return { data: list.slice((n - 1) * size, n * size), total: list.length }
+}
+
 export const PHONE = /^1[3456789]\d{9}$/
 
 /** A copy holding only its own characters: a trimmed or cut string can keep the whole body text it came from alive. */

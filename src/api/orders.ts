@@ -12,6 +12,8 @@ import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
 import { onHide, onShow, onUnload } from '@/runtime/hooks'
 import { parseServerDate } from '@/shared/dates'
+import { twoDigits } from '@/shared/dateFormat'
+import { secondsBetween } from '@/shared/countdown'
 
 /** One line of a goods order. Money fields are decimal texts such as "128.00". */
 export interface GoodsOrderLine {
@@ -159,8 +161,6 @@ export interface CountdownFigures {
   seconds: string
 }
 
-const twoDigits = (n: number) => (n <= 9 ? `0${n}` : String(n))
-
 /** The deadline in whole seconds of the device clock, or undefined when `create_at` is no date. */
 export function paymentDeadline(createAt: string): number | undefined {
   const d = parseServerDate(createAt)
@@ -169,8 +169,8 @@ export function paymentDeadline(createAt: string): number | undefined {
 
 /** The figures at `nowMs`, or undefined once the deadline has passed (the last figures then stay). */
 export function countdownAt(deadline: number, nowMs: number): CountdownFigures | undefined {
-  const left = deadline - Math.floor(nowMs / 1000)
-  if (left < 0) return undefined
+  const left = secondsBetween(nowMs, deadline * 1000)
+  if (left === undefined || left < 0) return undefined
   const minutes = Math.floor(left / 60)
   return { minutes: twoDigits(minutes), seconds: twoDigits(left - 60 * minutes) }
 }

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { isOk, post, type Answer } from './request'
 import { anonymousToken } from './session'
 import { showFailure, showSuccess } from './toast'
+import { twoDigits } from '@/shared/dateFormat'
 
 /** 1 registration, 2 code sign-in, 3 activity sign-up; none for reset, binding and phone change */
 export type SmsCodeType = 1 | 2 | 3
@@ -17,7 +18,7 @@ export function requestSmsCode(phone: string, type?: SmsCodeType): Promise<Answe
 export function useSmsCountdown(seconds = 60) {
   const counting = ref(false)
   const count = ref(seconds)
-  const label = computed(() => `${String(count.value).padStart(2, '0')}s`)
+  const label = computed(() => `${twoDigits(count.value)}s`)
 
   function start() {
     if (counting.value) return

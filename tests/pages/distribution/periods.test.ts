@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { dayRange, getLast3Month, getPassYearFormatDate, periodRange, timestampToTime } from '@/pages/ucenter/distribution/parts/periods'
+import { dayRange, getLast3Month, getPassYearFormatDate, periodRange } from '@/pages/ucenter/distribution/parts/periods'
+import { dateTimeText } from '@/shared/dateFormat'
 
 const at = (y: number, m: number, d: number, h = 10, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s)
 
 describe('commission ranges', () => {
   it('writes moments zero-padded in local time', () => {
-    expect(timestampToTime(at(2024, 3, 5, 7, 8, 9))).toBe('2024-03-05 07:08:09')
+    expect(dateTimeText(at(2024, 3, 5, 7, 8, 9))).toBe('2024-03-05 07:08:09')
   })
 
   it.each([
@@ -23,7 +24,7 @@ describe('commission ranges', () => {
     ['before noon: 183 days back', at(2024, 6, 30, 11, 59, 59), '2023-12-30 00:00:00'],
     ['from noon: 182 days back', at(2024, 6, 30, 12, 0, 0), '2023-12-31 00:00:00'],
   ])('half a year %s', (_name, now, start) => {
-    expect(periodRange(3, now)).toEqual({ start_time: start, end_time: timestampToTime(now) })
+    expect(periodRange(3, now)).toEqual({ start_time: start, end_time: dateTimeText(now) })
   })
 
   it.each([
