@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
 // The demo server is Node code with its own type check (tsconfig.node.json); loaded by a
 // computed path so that the app's check does not take it in.
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken } = await import(/* @vite-ignore */ `${server}accounts`)
 const { distanceKm } = await import(/* @vite-ignore */ `${server}routes/stores`)

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The demo server's store management calls, as the store pages and the end-to-end test rely on them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { createOrder, lineFromSpec, markPaid } = await import(/* @vite-ignore */ `${server}orders`)

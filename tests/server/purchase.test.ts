@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The demo server's cart, checkout and payment calls, as the purchase pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
 // loaded by a computed path so that the app's type check does not take the Node code in
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { findOrderByNo } = await import(/* @vite-ignore */ `${server}orders`)

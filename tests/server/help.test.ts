@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The demo server's help texts and feedback, as the help pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken, signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { feedbackOf } = await import(/* @vite-ignore */ `${server}routes/help`)

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The demo server's user-centre summary and message calls, as the pages and end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { ordersOf, ship } = await import(/* @vite-ignore */ `${server}orders`)

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The demo server's order store and calls, as the order pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
 // The demo server is Node code with its own type check (tsconfig.node.json); loaded by a
 // computed path so that the app's check does not take it in.
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { storeUpload } = await import(/* @vite-ignore */ `${server}uploads`)

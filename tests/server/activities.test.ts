@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The demo server's activity calls and the cashier's payment of an activity order.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer, type Reply } from '../../support/demoServer'
+import { demoServer, type Reply } from '../support/demoServer'
 
 // loaded by a computed path so that the app's type check does not take the Node code in
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users, issueAnonymousToken } = await import(/* @vite-ignore */ `${server}accounts`)
 const { rememberCode } = await import(/* @vite-ignore */ `${server}sms`)

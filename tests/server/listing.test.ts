@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The demo server's listing calls, as the listing pages and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken } = await import(/* @vite-ignore */ `${server}accounts`)
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The demo server's goods detail and reviews, as the detail page and the end-to-end tests rely on them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from '../../support/demoServer'
+import { demoServer } from '../support/demoServer'
 
-const server = '../../../demo-server/'
+const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken, signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { addToCart } = await import(/* @vite-ignore */ `${server}cart`)
