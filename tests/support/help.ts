@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { PickedFile } from '@/platform'
 import Feedback from '@/pages/ucenter/Feedback.vue'
@@ -10,6 +11,7 @@ import shoplist from '@/pages/ucenter/shoplist/shoplist.vue'
 import shopDetail from '@/pages/ucenter/shoplist/shopDetail.vue'
 import shoplistempty from '@/pages/ucenter/shoplist/shoplistempty.vue'
 import activity from '@/pages/ucenter/activity.vue'
+import { bootApp, type TestApp } from './app'
 
 const standIn = (route: string) => defineComponent({ name: route, render: () => h('div', { class: 'stand-in' }, route) })
 
@@ -26,6 +28,17 @@ export const PAGES: Record<string, Component> = {
   'pages/ucenter/shoplist/shoplistempty': shoplistempty,
   'pages/ucenter/activity': activity,
   ...Object.fromEntries(['pages/index/index', 'pages/ucenter/index', 'pages/form/login', 'pages/set/set'].map((r) => [r, standIn(r)])),
+}
+
+/** A page of built-in content, opened signed out with no answers. */
+export const openStatic = (url: string) => bootApp({ pages: PAGES, url })
+export const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent!.trim())
+
+// nothing on the pages of built-in content asks the server or the device for anything
+export function expectQuiet(app: TestApp) {
+  expect(app.api.requests).toEqual([])
+  expect(app.device.callsOf('nav')).toEqual([])
+  expect(app.device.toasts).toEqual([])
 }
 
 export const UPLOAD = '/auth/token/Upload'
