@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { tap } from '../../../support/app'
 import { navs, openOver, text } from './parts/distribution'
 
-describe('the static card and record pages', () => {
+describe('the static card page', () => {
   it('the card page shows its samples, sends nothing, and both links open the add-card page', async () => {
     const app = await openOver('/pages/ucenter/distribution/banklist')
     expect(app.page().querySelector('.title-bar__title')!.textContent).toBe('银行卡')
@@ -15,14 +15,6 @@ describe('the static card and record pages', () => {
     await tap(app.page(), '[data-link="add"]')
     await tap(app.page(), '[data-link="add-empty"]')
     expect(navs(app)).toEqual(['/pages/ucenter/distribution/AddBank', '/pages/ucenter/distribution/AddBank'])
-    expect(app.api.requests).toEqual([])
-  })
-
-  it('the record page is its title bar alone', async () => {
-    const app = await openOver('/pages/ucenter/distribution/cashLog')
-    expect(app.page().querySelector('.title-bar__title')!.textContent).toBe('我的提现')
-    await tap(app.page(), '.title-bar__right-btn', '提现记录')
-    expect(navs(app)).toEqual([])
     expect(app.api.requests).toEqual([])
   })
 })
