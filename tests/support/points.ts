@@ -39,6 +39,11 @@ export function address(over: Partial<DeliveryAddress> = {}): DeliveryAddress {
   }
 }
 
+/** One entry of the exchange records. */
+export const exchangeRecord = (over: Record<string, unknown> = {}) => ({
+  id: 31, create_at: '2024-05-01 10:20:30', status: 1, logo: 'http://pics.test/r31.png', note: '定制保温杯', amount: '300', number: 1, ...over,
+})
+
 export const paged = (items: unknown[]) => ({ data: items, total: items.length })
 
 const standIn = (route: string) => defineComponent({ name: route, render: () => h('div', { class: 'stand-in' }, route) })
