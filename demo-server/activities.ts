@@ -1,9 +1,9 @@
 // The demo platform's activities beyond what the home cards show (the catalogue keeps the
 // activities themselves), the order numbers handed out with an activity's detail, and the
 // activity orders that a sign-up creates and a payment settles.
-import { formatDate, nextId, now, slice } from './core'
+import { formatDate, msOfDate, nextId, now, slice } from './core'
 import { activityRecord, catalogue, picture, type SeedActivity } from './catalogue'
-import { PAYMENT_WINDOW_MS } from './orders'
+import { expireUnpaid } from './orders'
 
 interface SeedGuest {
   name: string
@@ -76,9 +76,7 @@ export function findActivity(id: unknown): SeedActivity | undefined {
 
 export const placesLeft = (a: SeedActivity) => Math.max(0, a.number - a.apply_num)
 
-const readDate = (text: string) => new Date(text.replace(/-/g, '/')).getTime()
-
-export const hasEnded = (a: SeedActivity, at = now().getTime()) => readDate(a.end_time) < at
+export const hasEnded = (a: SeedActivity, at = now().getTime()) => msOfDate(a.end_time) < at
 
 const extraOf = (a: SeedActivity) => EXTRAS[a.id] ?? NO_EXTRA
 
@@ -213,8 +211,8 @@ function seedOrders(): DemoActivityOrder[] {
 
 /** Unpaid orders past their window are cancelled, and paid ones of an ended activity completed, whenever the store is read. */
 function update(at = now().getTime()): void {
+  expireUnpaid(store().values(), at)
   for (const o of store().values()) {
-    if (o.status === 1 && at - o.created_ms > PAYMENT_WINDOW_MS) o.status = 0
     const a = findActivity(o.activity_id)
     if (o.status === 3 && a && hasEnded(a, at)) o.status = 4
   }

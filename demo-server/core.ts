@@ -1,5 +1,6 @@
 // The demo API server's small core: replies, state slices that a reset rebuilds, and the
 // router that route modules register their calls on.
+import { dateTimeText } from '../src/shared/dateFormat'
 
 export interface Reply {
   code: number
@@ -71,10 +72,16 @@ export class DemoRouter {
 
 export const now = () => new Date()
 
-/** "2024-05-01 12:30:00" in local time, as the server writes dates. */
-export function formatDate(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+/** "2024-05-01 12:30:00" in local time, as the server writes dates; the app writes them the same way. */
+export const formatDate = dateTimeText
+
+/** The moment of a date the server wrote, in ms. */
+export const msOfDate = (text: string): number => new Date(text.replace(/-/g, '/')).getTime()
+
+/** One page of a list call, `size` entries a page, with the count of all; a `page` that is no whole number from 1 reads as 1. */
+export function pageOf<T>(list: readonly T[], page: unknown, size: number): { data: T[]; total: number } {
+  const n = Math.max(1, Math.floor(Number(page) || 1))
+  return { data: list.slice((n - 1) * size, n * size), total: list.length }
 }
 
 export const PHONE = /^1[3456789]\d{9}$/

@@ -38,16 +38,6 @@ export function bindAccount(b: NewBinding): OAuthBinding {
   return binding
 }
 
-export function unbindAccount(userId: number, kind: OAuthKind): boolean {
-  for (const [k, b] of bindings()) {
-    if (b.userId === userId && b.kind === kind) {
-      bindings().delete(k)
-      return true
-    }
-  }
-  return false
-}
-
 /** Removes the user's own link of that number; false when the user has none such. */
 export function unbindById(userId: number, id: number): boolean {
   for (const [k, b] of bindings()) {

@@ -1,7 +1,7 @@
 // The demo shop's goods orders: each kept for its user, moved through its life the way the shop
 // moves it (unpaid → paid → shipped → received → reviewed, or cancelled), with a courier trace
 // once shipped. Other modules create and pay orders through the functions exported here.
-import { formatDate, nextId, now, slice } from './core'
+import { formatDate, msOfDate, nextId, now, slice } from './core'
 import { findSpec, picture, type SeedGoods, type SeedSpec } from './catalogue'
 
 /** 0 cancelled, 1 awaiting payment, 2 awaiting shipment, 3 shipped, 4 completed */
@@ -149,27 +149,27 @@ export function createOrder(userId: number, lines: DemoOrderLine[], consignee: C
   return order
 }
 
-/** Unpaid orders past their window are cancelled whenever the store is read. */
-export function expireUnpaid(at = now().getTime()): void {
-  for (const o of store().values()) if (o.status === 1 && at - o.created_ms > PAYMENT_WINDOW_MS) o.status = 0
+/** Cancels the unpaid orders among `orders` whose payment window has passed: whenever a store of them is read. */
+export function expireUnpaid(orders: Iterable<{ status: number; created_ms: number }>, at = now().getTime()): void {
+  for (const o of orders) if (o.status === 1 && at - o.created_ms > PAYMENT_WINDOW_MS) o.status = 0
 }
 
 /** The user's order by id; another user's order is not found. */
 export function orderOfUser(userId: number, id: unknown): DemoOrder | undefined {
-  expireUnpaid()
+  expireUnpaid(store().values())
   const o = store().get(Number(id))
   return o && o.user_id === userId && String(id) === String(o.id) ? o : undefined
 }
 
 export function findOrderByNo(orderNo: unknown): DemoOrder | undefined {
-  expireUnpaid()
+  expireUnpaid(store().values())
   for (const o of store().values()) if (o.order_no === orderNo) return o
   return undefined
 }
 
 /** The filters of the user's order tabs: 0 all, 1 unpaid, 2 paid, 3 shipped, 4 to be reviewed. */
 export function ordersOf(userId: number, filter: number): DemoOrder[] {
-  expireUnpaid()
+  expireUnpaid(store().values())
   const mine = [...store().values()].filter((o) => o.user_id === userId)
   const picked = mine.filter((o) => {
     switch (filter) {
@@ -316,13 +316,11 @@ export function orderRecord(origin: string, o: DemoOrder) {
   }
 }
 
-const msOf = (date: string) => new Date(date.replace(/-/g, '/')).getTime()
-
 /** The courier trace of a sent order: the steps that have happened by now, newest first. */
 export function traceRecord(o: DemoOrder): { nu: string; com: string; data: TraceStep[] } | undefined {
   if (!o.express) return undefined
-  const until = o.confirm_at ? msOf(o.confirm_at) : now().getTime()
-  const data = traceSteps(o, msOf(o.express_send_at), until)
+  const until = o.confirm_at ? msOfDate(o.confirm_at) : now().getTime()
+  const data = traceSteps(o, msOfDate(o.express_send_at), until)
   if (o.confirm_at) data.unshift({ context: '您已确认收货，感谢您的购买', time: o.confirm_at })
   return { nu: o.express.nu, com: o.express.com, data }
 }

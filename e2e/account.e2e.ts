@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, HIDDEN, signIn } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, HIDDEN, signIn, openSignedIn } from './support/browser'
 
 const CODE = process.env.DEMO_SMS_CODE ?? '123456'
 
@@ -15,16 +15,9 @@ async function registerByApi(phone: string) {
 }
 
 /** The app with the registration answer stored as the signed-in user. */
-async function openSignedIn(phone: string) {
+async function openRegistered(phone: string) {
   const { anon, user } = await registerByApi(phone)
-  const opened = await openApp()
-  await opened.page.evaluate(([u, t]) => {
-    localStorage.setItem('userinfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(t))
-  }, [user, anon] as const)
-  await opened.page.reload()
-  await opened.page.waitForSelector('.tab-bar')
-  return { ...opened, user }
+  return { ...(await openSignedIn({ user, token: anon }, { ready: false, reload: true })), user }
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -75,7 +68,7 @@ describe('accounts in Chromium', () => {
   })
 
   it('edits the name on the profile page, then signs out from the settings page', async () => {
-    const { page, context, user } = await openSignedIn('13712340001')
+    const { page, context, user } = await openRegistered('13712340001')
     await openSettings(page)
     await screenshot(page, 'account-settings')
     await front(page).locator('.van-cell', { hasText: '基本资料' }).click()
@@ -112,7 +105,7 @@ describe('accounts in Chromium', () => {
   })
 
   it('changes the phone through both steps', async () => {
-    const { page, context, user } = await openSignedIn('13712340002')
+    const { page, context, user } = await openRegistered('13712340002')
     await openSettings(page)
     await front(page).locator('.van-cell', { hasText: '修改手机' }).click()
     await expect.poll(() => frontRoute(page)).toBe('pages/set/setphone')
@@ -152,7 +145,7 @@ describe('accounts in Chromium', () => {
   })
 
   it('resets a password with a code and changes it when signed in', async () => {
-    const { page, context, user } = await openSignedIn('13712340003')
+    const { page, context, user } = await openRegistered('13712340003')
     await nav(page, 'navigateTo', '/pages/form/forget')
     await expect.poll(() => frontRoute(page)).toBe('pages/form/forget')
     const form = front(page)

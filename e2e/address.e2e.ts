@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signIn } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, resetDemo, screenshot, signIn, openSignedIn } from './support/browser'
 
 const PHONE = '13800000001'
 const PASSWORD = 'velmora123'
@@ -24,16 +24,7 @@ describe('the user centre address book, in Chromium', () => {
   afterAll(closeBrowser)
 
   it('adds with the region picker, edits, makes default, and deletes an address', async () => {
-    const { token, user } = await signIn({ phone: PHONE, password: PASSWORD })
-    const { page, context } = await openApp()
-    await page.waitForSelector('.tab-bar')
-    await page.evaluate(
-      ([u, t]) => {
-        localStorage.setItem('userinfo', JSON.stringify(u))
-        localStorage.setItem('token', JSON.stringify(t))
-      },
-      [user, token] as const,
-    )
+    const { page, context } = await openSignedIn(await signIn({ phone: PHONE, password: PASSWORD }))
 
     await open(page, '/pages/ucenter/address')
     await expect.poll(() => entries(page).count()).toBe(2)

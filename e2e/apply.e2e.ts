@@ -1,22 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, DEMO_PASSWORD, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText } from './support/browser'
+import { closeBrowser, DEMO_PASSWORD, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText, openSignedIn } from './support/browser'
 
 const ORDINARY = { phone: '13800000001', password: DEMO_PASSWORD }
 const TAB = 'pages/apply/index'
 
 /** The app signed in as a seeded account, as a sign-in leaves it. */
-async function openSignedIn(account = ORDINARY) {
-  const { token, user } = await signIn(account)
-  const opened = await openApp()
-  await opened.page.evaluate(([u, t]) => {
-    localStorage.setItem('userinfo', JSON.stringify(u))
-    localStorage.setItem('token', JSON.stringify(t))
-  }, [user, token] as const)
-  await opened.page.reload()
-  await opened.page.waitForSelector('.tab-bar')
-  return { ...opened, user }
-}
+const openSignedInAs = async (account = ORDINARY) => openSignedIn(await signIn(account), { ready: false, reload: true })
 
 const openTab = async (page: Page) => {
   await page.click(`[data-tab="${TAB}"]`)
@@ -45,7 +35,7 @@ describe('membership applications in Chromium', () => {
   })
 
   it('an ordinary member applies; the tab then shows the review, and after approval the membership', async () => {
-    const { page, context } = await openSignedIn()
+    const { page, context } = await openSignedInAs()
     await openTab(page)
     const form = front(page)
     await expect.poll(() => form.locator('input[name="username"]').inputValue()).toBe('普通用户小林')
@@ -85,7 +75,7 @@ describe('membership applications in Chromium', () => {
   })
 
   it('sends the franchise form and shows it read-only, awaiting review', async () => {
-    const { page, context } = await openSignedIn()
+    const { page, context } = await openSignedInAs()
     await nav(page, '/pages/apply/apply')
     await expect.poll(() => frontRoute(page)).toBe('pages/apply/apply')
     const view = front(page)

@@ -1,13 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, resetDemo, screenshot, demoCall, signInUser, toastText, openSignedIn } from './support/browser'
 
 /** Opens the home tab, signed in as `user` when given, and taps the goods card whose title starts so. */
 async function openFromHome(title: string, user?: Record<string, unknown>) {
-  const opened = await openApp()
+  const opened = await openSignedIn(user && { user }, { ready: '.goods-card' })
   const { page } = opened
-  await front(page).locator('.goods-card').first().waitFor()
-  if (user) await page.evaluate((u) => localStorage.setItem('userinfo', JSON.stringify(u)), user)
   await front(page).locator('.goods-card', { hasText: title }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/goods/detail')
   await front(page).locator('.detail__title', { hasText: title }).waitFor()

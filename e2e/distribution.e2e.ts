@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText, DEMO_PASSWORD, HIDDEN } from './support/browser'
+import { closeBrowser, demoCall, demoRequests, front, frontRoute, resetDemo, screenshot, signIn, toastText, DEMO_PASSWORD, HIDDEN, openSignedIn } from './support/browser'
 
 const STORE = { phone: '13800000004', password: DEMO_PASSWORD }
 const NEW_CARD = '6217000010012345678'
@@ -24,15 +24,7 @@ describe('distribution in Chromium, as the store account', () => {
   it('follows the figures, promoted users and commission, adds a card and cashes out', async () => {
     const { token, user } = await signIn(STORE)
     const balance = (await demoCall('/auth/user/bank/retail', { token: user.token })).data.money as string
-    const { page, context } = await openApp()
-    await page.waitForSelector('.tab-bar')
-    await page.evaluate(
-      ([u, t]) => {
-        localStorage.setItem('userinfo', JSON.stringify(u))
-        localStorage.setItem('token', JSON.stringify(t))
-      },
-      [user, token] as const,
-    )
+    const { page, context } = await openSignedIn({ user, token })
 
     // the distribution home
     await open(page, '/pages/ucenter/distribution/index')
@@ -142,15 +134,7 @@ describe('distribution in Chromium, as the store account', () => {
 
   it('an account without a card is offered the add-card page, and the static pages show', async () => {
     const { token, user } = await signIn({ phone: '13800000003', password: DEMO_PASSWORD })
-    const { page, context } = await openApp()
-    await page.waitForSelector('.tab-bar')
-    await page.evaluate(
-      ([u, t]) => {
-        localStorage.setItem('userinfo', JSON.stringify(u))
-        localStorage.setItem('token', JSON.stringify(t))
-      },
-      [user, token] as const,
-    )
+    const { page, context } = await openSignedIn({ user, token })
     await open(page, '/pages/ucenter/distribution/index')
     await expect.poll(() => front(page).locator('.dist__records-empty').textContent()).toBe('暂无提现记录')
     await front(page).locator('.dist__cash-btn').click()

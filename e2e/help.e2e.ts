@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText } from './support/browser'
+import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText, openSignedIn } from './support/browser'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -12,18 +12,9 @@ const stackRoutes = (page: Page) => page.locator('.page-layer').evaluateAll((els
 const hacked = (page: Page) => page.evaluate(() => [(window as any).__faqHacked, (window as any).__agreeHacked, (window as any).__helpHacked])
 
 /** Opens the app as a signed-in member (anonymous token and user record stored), then `route` on top. */
-async function openSignedIn(route: string) {
+async function openMemberOn(route: string) {
   const session = await signIn()
-  const opened = await openApp()
-  const { page } = opened
-  await page.waitForSelector('.tab-bar')
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userinfo', JSON.stringify(user))
-  }, session)
-  await open(page, route)
-  await expect.poll(() => frontRoute(page)).toBe(route.slice(1).split('?')[0])
-  return { ...opened, session }
+  return { ...(await openSignedIn(session, { route })), session }
 }
 
 describe('feedback, help, agreements and about in Chromium', () => {
@@ -31,7 +22,7 @@ describe('feedback, help, agreements and about in Chromium', () => {
   afterAll(closeBrowser)
 
   it('a member sends feedback with a picture and lands on the user centre tab alone', async () => {
-    const { page, context, session } = await openSignedIn('/pages/ucenter/Feedback')
+    const { page, context, session } = await openMemberOn('/pages/ucenter/Feedback')
     const form = front(page)
     await form.locator('.feedback__type', { hasText: '商品问题' }).click()
     await form.locator('.feedback__text').fill('希望上架更多茶具')
@@ -56,7 +47,7 @@ describe('feedback, help, agreements and about in Chromium', () => {
   })
 
   it('the FAQ lists its groups and shows an article with its scripts and handlers removed', async () => {
-    const { page, context } = await openSignedIn('/pages/ucenter/faq')
+    const { page, context } = await openMemberOn('/pages/ucenter/faq')
     const list = front(page)
     await expect.poll(() => list.locator('.groups__name').allTextContents()).toEqual(['账号与会员', '订单与物流', '积分与活动', '门店服务'])
     await screenshot(page, 'help-faq')
@@ -90,7 +81,7 @@ describe('feedback, help, agreements and about in Chromium', () => {
   })
 
   it('from the settings page: the agreements, a text, "返回列表", and about', async () => {
-    const { page, context } = await openSignedIn('/pages/set/set')
+    const { page, context } = await openMemberOn('/pages/set/set')
     await front(page).locator('.van-cell', { hasText: '平台协议' }).click()
     await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/agreement')
     await expect.poll(() => front(page).locator('.groups__title').allTextContents()).toEqual(['用户服务协议', '隐私政策', '会员服务协议'])

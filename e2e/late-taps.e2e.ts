@@ -1,20 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn, toastText, DEMO_PASSWORD, VIP } from './support/browser'
+import { closeBrowser, demoCall, demoRequests, front, frontRoute, resetDemo, screenshot, signIn, toastText, DEMO_PASSWORD, VIP, openSignedIn } from './support/browser'
 
 const STORE = { phone: '13800000004', password: DEMO_PASSWORD }
 
-async function openSignedIn(storage: Record<string, unknown> = {}, account = VIP) {
+async function openAs(storage: Record<string, unknown> = {}, account = VIP) {
   const session = await signIn(account)
-  const opened = await openApp()
-  await opened.page.waitForSelector('.tab-bar')
-  await opened.page.evaluate(
-    (entries) => {
-      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
-    },
-    Object.entries({ token: session.token, userinfo: session.user, ...storage }),
-  )
-  return { ...opened, user: session.user }
+  return { ...(await openSignedIn(session, { storage })), user: session.user }
 }
 
 const nav = (page: Page, url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
@@ -61,7 +53,7 @@ describe('second taps and late answers in Chromium', () => {
   afterAll(closeBrowser)
 
   it('cashier: a double tap on "去支付" opens one payment sheet, and a tap after the payment asks for no second one', async () => {
-    const { page, context } = await openSignedIn({ goods: { id: 601, number: 1 } })
+    const { page, context } = await openAs({ goods: { id: 601, number: 1 } })
     await nav(page, '/pages/order/checkout?iscar=0')
     await expect.poll(() => front(page).locator('.checkout__amount').textContent()).toBe('￥69.00')
     await front(page).locator('.checkout__pay').click()
@@ -88,7 +80,7 @@ describe('second taps and late answers in Chromium', () => {
   })
 
   it('avatar: signed out while a slow upload is out, the save that follows leaves the app signed out', async () => {
-    const { page, context } = await openSignedIn()
+    const { page, context } = await openAs()
     await page.locator('.tab-bar').getByText('我的').click()
     await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/index')
     const tab = page.locator('.page-layer[data-route="pages/ucenter/index"]')
@@ -127,7 +119,7 @@ describe('second taps and late answers in Chromium', () => {
   })
 
   it('agreement page: a tap at the left end of the header opens a new sign-up page', async () => {
-    const { page, context } = await openSignedIn()
+    const { page, context } = await openAs()
     await nav(page, '/pages/platform/agreement')
     await expect.poll(() => frontRoute(page)).toBe('pages/platform/agreement')
     await screenshot(page, 'agreement')
@@ -138,7 +130,7 @@ describe('second taps and late answers in Chromium', () => {
   })
 
   it('promoted users: with page 2 slow, a second bottom asks nothing; pages 2 and 3 follow in order', async () => {
-    const { page, context, user } = await openSignedIn({}, STORE)
+    const { page, context, user } = await openAs({}, STORE)
     const recommend = '/auth/user/bank/recommend'
     const slow = await holdFirst(page, recommend, (b) => b?.page === 2)
     const pagesAsked: number[] = []
@@ -171,7 +163,7 @@ describe('second taps and late answers in Chromium', () => {
   })
 
   it('add-card form: left by back while its save is answered, the page beneath stays in front', async () => {
-    const { page, context } = await openSignedIn({}, STORE)
+    const { page, context } = await openAs({}, STORE)
     await nav(page, '/pages/ucenter/distribution/index')
     await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/distribution/index')
     await nav(page, '/pages/ucenter/distribution/AddBank')

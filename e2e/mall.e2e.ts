@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, demoCall } from './support/browser'
 
 
 

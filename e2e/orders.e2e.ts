@@ -1,17 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, origin, resetDemo, screenshot, demoCall, signInUser, toastText, openSignedIn } from './support/browser'
 
 /** Opens the app signed in as the VIP member, then `route` on top of the entry page. */
-async function openAs(user: Record<string, unknown>, route: string) {
-  const opened = await openApp()
-  const { page } = opened
-  await page.waitForSelector('.tab-bar')
-  await page.evaluate((u) => localStorage.setItem('userinfo', JSON.stringify(u)), user)
-  await page.evaluate((r) => (window as any).__nav.navigateTo(r), route)
-  await expect.poll(() => frontRoute(page)).toBe(route.slice(1).split('?')[0])
-  return opened
-}
+const openAs = (user: Record<string, unknown>, route: string) => openSignedIn({ user }, { route })
 
 const card = (page: Page, createAt: string) => front(page).locator('.order-card', { hasText: createAt })
 const toast = toastText

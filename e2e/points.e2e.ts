@@ -1,22 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HIDDEN, closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, signIn } from './support/browser'
+import { HIDDEN, closeBrowser, demoCall, demoRequests, front, frontRoute, resetDemo, screenshot, signIn, openSignedIn } from './support/browser'
 
 const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
 const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.page-layer')].map((l) => l.getAttribute('data-route')))
 
 async function signedInApp() {
-  const { token, user } = await signIn()
-  const { page, context } = await openApp()
-  await page.waitForSelector('.tab-bar')
-  await page.evaluate(
-    ([u, t]) => {
-      localStorage.setItem('userinfo', JSON.stringify(u))
-      localStorage.setItem('token', JSON.stringify(t))
-    },
-    [user, token] as const,
-  )
-  return { page, context, token, user }
+  const session = await signIn()
+  return { ...(await openSignedIn(session)), ...session }
 }
 
 describe('the points mall, in Chromium', () => {

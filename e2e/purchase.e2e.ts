@@ -1,18 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, demoCall, signInUser, toastText } from './support/browser'
+import { HIDDEN, closeBrowser, demoRequests, front, frontRoute, resetDemo, screenshot, demoCall, signInUser, toastText, openSignedIn } from './support/browser'
 
-async function openSignedIn(user: Record<string, unknown>, storage: Record<string, unknown> = {}) {
-  const opened = await openApp()
-  await opened.page.waitForSelector('.tab-bar')
-  await opened.page.evaluate(
-    (entries) => {
-      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
-    },
-    Object.entries({ userinfo: user, ...storage }),
-  )
-  return opened
-}
+const openAs = (user: Record<string, unknown>, storage: Record<string, unknown> = {}) => openSignedIn({ user }, { storage })
 
 const nav = (page: Page, kind: 'navigateTo' | 'switchTab', url: string) => page.evaluate(([k, u]) => (window as any).__nav[k](u), [kind, url] as const)
 const toast = toastText
@@ -33,7 +23,7 @@ describe('the purchase road in Chromium', () => {
     const user = await signInUser()
     const token = String(user.token)
     expect((await demoCall('/auth/user/goods/car', { token, goods_list_id: 201, number: 1 })).code).toBe(200)
-    const { page, context } = await openSignedIn(user)
+    const { page, context } = await openAs(user)
 
     await nav(page, 'switchTab', '/pages/cart/cart')
     const line = front(page).locator('.cart-line', { hasText: '北海淡干海参' })
@@ -87,7 +77,7 @@ describe('the purchase road in Chromium', () => {
   it('buy now → cashier → WeChat Pay fails: the leave dialog, "继续支付" stays, "确定离开" goes to the orders unpaid', async () => {
     const user = await signInUser()
     const token = String(user.token)
-    const { page, context } = await openSignedIn(user, { goods: { id: 601, number: 3 } })
+    const { page, context } = await openAs(user, { goods: { id: 601, number: 3 } })
 
     await nav(page, 'navigateTo', '/pages/order/checkout?iscar=0')
     await expect.poll(() => front(page).locator('.checkout-line__number').textContent()).toBe('× 3')

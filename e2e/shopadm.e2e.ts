@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, DEMO_PASSWORD, demoCall, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, signInUser, toastText } from './support/browser'
+import { closeBrowser, DEMO_PASSWORD, demoCall, demoRequests, front, frontRoute, origin, resetDemo, screenshot, signInUser, toastText, openSignedIn } from './support/browser'
 
 const STORE = { phone: '13800000004', password: DEMO_PASSWORD }
 const DASHBOARD = '/pages/ucenter/shopAdm/index'
@@ -8,15 +8,7 @@ const DASHBOARD = '/pages/ucenter/shopAdm/index'
 // a small PNG for the store picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function openDashboard(user: Record<string, unknown>) {
-  const opened = await openApp()
-  const { page } = opened
-  await page.waitForSelector('.tab-bar')
-  await page.evaluate((u) => localStorage.setItem('userinfo', JSON.stringify(u)), user)
-  await page.evaluate((r) => (window as any).__nav.navigateTo(r), DASHBOARD)
-  await expect.poll(() => frontRoute(page)).toBe(DASHBOARD.slice(1))
-  return opened
-}
+const openDashboard = (user: Record<string, unknown>) => openSignedIn({ user }, { route: DASHBOARD })
 
 const figure = (page: Page, name: string) => front(page).locator(`[data-figure="${name}"]`).textContent()
 const back = async (page: Page, to: string) => {

@@ -1,21 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoCall, demoRequests, front, frontRoute, openApp, origin, resetDemo, screenshot, signIn, toastText } from './support/browser'
+import { closeBrowser, demoCall, demoRequests, front, frontRoute, origin, resetDemo, screenshot, signIn, toastText, openSignedIn } from './support/browser'
 
 const TAB = 'pages/ucenter/index'
 
 /** The app on the "我的" tab, signed in as the VIP member unless told otherwise. */
 async function openTab(signedIn = true) {
   const session = signedIn ? await signIn() : undefined
-  const opened = await openApp()
+  const opened = await openSignedIn(session)
   const { page } = opened
-  await page.waitForSelector('.tab-bar')
-  if (session) {
-    await page.evaluate(([t, u]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userinfo', JSON.stringify(u))
-    }, [session.token, session.user] as const)
-  }
   await page.locator('.tab-bar').getByText('我的').click()
   await expect.poll(() => frontRoute(page)).toBe(TAB)
   return { ...opened, user: session?.user }

@@ -261,4 +261,32 @@ describe('built pages', () => {
     const withoutFile = [...routes].filter((r) => !files.includes(`${r}.vue`))
     expect(withoutFile).toEqual([])
   })
+
+  it('a route\'s page tests stand in tests/<route>.test.ts; these routes are tested only by tables over several routes', () => {
+    const tests = Object.keys(import.meta.glob('./pages/**/*.test.ts')).map((f) => f.slice('./'.length, -'.test.ts'.length))
+    const withoutOwn = RouteTable.map((r) => r.path).filter((r) => !tests.includes(r))
+    const tables: Record<string, string> = {
+      'pages/order/address': 'pages/addressLists',
+      'pages/ucenter/address': 'pages/addressLists',
+      'pages/exchange/address': 'pages/addressLists',
+      'pages/order/AddAddress': 'pages/addressForms',
+      'pages/order/EditAddress': 'pages/addressForms',
+      'pages/ucenter/AddAddress': 'pages/addressForms',
+      'pages/ucenter/EditAddress': 'pages/addressForms',
+      'pages/exchange/addaddress': 'pages/addressForms',
+      'pages/exchange/editaddress': 'pages/addressForms',
+      'pages/ucenter/faq': 'pages/ucenter/helpTexts',
+      'pages/ucenter/faqContent': 'pages/ucenter/helpTexts',
+      'pages/ucenter/agreement': 'pages/ucenter/helpTexts',
+      'pages/ucenter/agreementContent': 'pages/ucenter/helpTexts',
+      'pages/ucenter/about': 'pages/ucenter/helpTexts',
+      'pages/ucenter/sysmessage': 'pages/ucenter/messageLists',
+      'pages/ucenter/actMessage': 'pages/ucenter/messageLists',
+      'pages/ucenter/dieMessage': 'pages/ucenter/messageLists',
+      // opened, as every route is, against the demo server's answers with odd list entries
+      'pages/goods/kefu': 'pages/oddEntries',
+    }
+    expect(withoutOwn.sort()).toEqual(Object.keys(tables).sort())
+    expect(Object.values(tables).filter((t) => !tests.includes(t))).toEqual([])
+  })
 })

@@ -1,4 +1,4 @@
-import { fail, ok, PHONE, type Body, type DemoRouter } from '../core'
+import { fail, ok, pageOf, PHONE, type Body, type DemoRouter } from '../core'
 import { checkAnyToken, isReply, requireUser, userByToken } from '../accounts'
 import { takeCode } from '../sms'
 import {
@@ -13,11 +13,6 @@ import {
 } from '../activities'
 
 const PAGE_SIZE = 10
-
-function pageOf<T>(list: T[], page: unknown): T[] {
-  const n = Math.max(1, Math.floor(Number(page) || 1))
-  return list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
-}
 
 const FILTERS = { '0': 0, '1': 1, '3': 3 } as const
 
@@ -35,7 +30,7 @@ export default function activities(api: DemoRouter) {
     const refused = checkAnyToken(body)
     if (refused) return refused
     const list = activityListEntries(config.origin)
-    return ok({ data: pageOf(list, body.page), total: list.length }, '获取成功')
+    return ok(pageOf(list, body.page, PAGE_SIZE), '获取成功')
   })
 
   // the one call without the /auth prefix; the sign-up page sends the user token, the detail the anonymous one
@@ -75,7 +70,7 @@ export default function activities(api: DemoRouter) {
     const filter = FILTERS[String(body.type ?? '0') as keyof typeof FILTERS]
     if (filter === undefined) return fail('订单类型错误')
     const list = activityOrdersOf(u.id, filter)
-    return ok({ data: pageOf(list, body.page).map((o) => activityOrderRecord(config.origin, o)), total: list.length }, '获取成功')
+    return ok({ data: pageOf(list, body.page, PAGE_SIZE).data.map((o) => activityOrderRecord(config.origin, o)), total: list.length }, '获取成功')
   })
 
   api.post('/auth/user/active/order_detail', (body, { config }) => {

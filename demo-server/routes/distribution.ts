@@ -1,4 +1,4 @@
-import { fail, formatDate, nextId, now, ok, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, formatDate, nextId, now, ok, pageOf, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser } from '../accounts'
 
 // Distribution of each account: promoted users by level, commission, bank cards and cash-out
@@ -131,13 +131,11 @@ function publicCard(c: Card, origin: string) {
 }
 
 /** page 1 when left out; otherwise a whole number from 1 */
-function pageOf(body: Body): number | Reply {
+function askedPage(body: Body): number | Reply {
   if (body.page === undefined) return 1
   const p = Number(body.page)
   return Number.isInteger(p) && p >= 1 ? p : fail('页码错误')
 }
-
-const pageSlice = <T>(list: T[], page: number) => list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 
 const CARD_NO = /^\d{12,19}$/
 /** bank cards per account */
@@ -179,10 +177,10 @@ export default function distribution(api: DemoRouter) {
   api.post('/auth/user/bank/list', (body, { config }) => {
     const u = requireUser(body)
     if (isReply(u)) return u
-    const page = pageOf(body)
+    const page = askedPage(body)
     if (isReply(page)) return page
     const mine = cardsOf(u.id)
-    return ok({ data: pageSlice(mine, page).map((c) => publicCard(c, config.origin)), total: mine.length })
+    return ok({ data: pageOf(mine, page, PAGE_SIZE).data.map((c) => publicCard(c, config.origin)), total: mine.length })
   })
 
   api.post('/auth/user/bank/info', (body, { config }) => {
@@ -261,10 +259,10 @@ export default function distribution(api: DemoRouter) {
     if (isReply(u)) return u
     const level = Number(body.type)
     if (level !== 1 && level !== 2 && level !== 3) return fail('会员等级参数错误')
-    const page = pageOf(body)
+    const page = askedPage(body)
     if (isReply(page)) return page
     const all = accountOf(u.id).promoted[level]
-    const data = pageSlice(all, page).map((p) => ({ headimg: `${config.origin}/img/${p.avatar}?label=${encodeURIComponent(p.name.slice(0, 1))}`, name: p.name, create_at: p.create_at }))
+    const data = pageOf(all, page, PAGE_SIZE).data.map((p) => ({ headimg: `${config.origin}/img/${p.avatar}?label=${encodeURIComponent(p.name.slice(0, 1))}`, name: p.name, create_at: p.create_at }))
     return ok({ list: { data }, total: all.length })
   })
 

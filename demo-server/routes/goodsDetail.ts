@@ -1,4 +1,4 @@
-import { fail, ok, type Body, type DemoRouter } from '../core'
+import { fail, ok, pageOf, type Body, type DemoRouter } from '../core'
 import { checkAnyToken, userByToken } from '../accounts'
 import { catalogue, findGoods } from '../catalogue'
 import { REVIEW_PAGE_SIZE, detailRecord, reviewsOf } from '../goodsDetail'
@@ -32,7 +32,6 @@ export default function goodsDetail(api: DemoRouter) {
       if (!g) return fail('商品不存在或已下架')
       all = reviewsOf(config.origin, g.id)
     }
-    const page = Math.max(1, Math.floor(Number(body.page) || 1))
-    return ok({ data: all.slice((page - 1) * REVIEW_PAGE_SIZE, page * REVIEW_PAGE_SIZE), total: all.length }, '获取成功')
+    return ok(pageOf(all, body.page, REVIEW_PAGE_SIZE), '获取成功')
   })
 }

@@ -1,4 +1,4 @@
-import { fail, ok, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, ok, pageOf, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser, type DemoUser } from '../accounts'
 import { isStoredPicture } from '../uploads'
 import {
@@ -17,11 +17,6 @@ import {
 import { collectRecord, collectionOf, deleteEntries } from '../collection'
 
 const PAGE_SIZE = 20
-
-function pageOf<T>(list: T[], page: unknown): { data: T[]; total: number } {
-  const n = Math.max(1, Math.floor(Number(page) || 1))
-  return { data: list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE), total: list.length }
-}
 
 /** The signed-in user's order named by `id`, or the reply that refuses the call. */
 function ownOrder(body: Body): { user: DemoUser; order: DemoOrder } | Reply {
@@ -45,7 +40,7 @@ export default function orders(api: DemoRouter) {
     if (isReply(user)) return user
     const filter = Number(body.type ?? 0)
     if (!Number.isInteger(filter) || filter < 0 || filter > 4) return fail('订单类型错误')
-    const { data, total } = pageOf(ordersOf(user.id, filter), body.page)
+    const { data, total } = pageOf(ordersOf(user.id, filter), body.page, PAGE_SIZE)
     return ok({ data: data.map((o) => orderRecord(config.origin, o)), total })
   })
 
@@ -112,7 +107,7 @@ export default function orders(api: DemoRouter) {
     const records = collectionOf(user.id, 1)
       .map((e) => collectRecord(config.origin, e))
       .filter((r): r is NonNullable<typeof r> => !!r)
-    return ok(pageOf(records, body.page))
+    return ok(pageOf(records, body.page, PAGE_SIZE))
   })
 
   api.post('/auth/user/collect/del', (body) => {

@@ -1,4 +1,4 @@
-import { fail, ok, type Body, type DemoRouter } from '../core'
+import { fail, ok, pageOf, type Body, type DemoRouter } from '../core'
 import { checkAnyToken, isReply, requireUser, userByToken } from '../accounts'
 import { isCollected } from '../collection'
 import { addressOfUser } from './address'
@@ -24,11 +24,6 @@ import {
 
 const PAGE_SIZE = 10
 
-function pageOf<T>(all: T[], page: unknown): { data: T[]; total: number } {
-  const n = Math.max(1, Math.floor(Number(page) || 1))
-  return { data: all.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE), total: all.length }
-}
-
 const STATUSES = new Set(['1', '2', '3'])
 
 export default function points(api: DemoRouter) {
@@ -39,7 +34,7 @@ export default function points(api: DemoRouter) {
     if (refused) return refused
     const cate = findPointsCategory(body.cate_id)
     if (!cate) return fail('分类不存在')
-    return ok(pageOf(pointsGoodsOf(cate.id).map((g) => pointsCard(config.origin, g)), body.page), '获取成功')
+    return ok(pageOf(pointsGoodsOf(cate.id).map((g) => pointsCard(config.origin, g)), body.page, PAGE_SIZE), '获取成功')
   })
 
   // what this user can exchange now: meant for the user's group, in stock, and within the balance
@@ -47,7 +42,7 @@ export default function points(api: DemoRouter) {
     const u = requireUser(body)
     if (isReply(u)) return u
     const affordable = allPointsGoods().filter((g) => g.groupids.includes(u.groupid) && g.stock > 0 && g.price <= u.score)
-    return ok(pageOf(affordable.map((g) => pointsCard(config.origin, g)), body.page), '获取成功')
+    return ok(pageOf(affordable.map((g) => pointsCard(config.origin, g)), body.page, PAGE_SIZE), '获取成功')
   })
 
   // with a user's token the answer carries that user's collection mark
@@ -92,6 +87,6 @@ export default function points(api: DemoRouter) {
   api.post('/auth/customizes/list', (body, { config }) => {
     const refused = checkAnyToken(body)
     if (refused) return refused
-    return ok(pageOf(customProducts(config.origin), body.page), '获取成功')
+    return ok(pageOf(customProducts(config.origin), body.page, PAGE_SIZE), '获取成功')
   })
 }

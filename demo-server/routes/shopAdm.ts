@@ -2,10 +2,10 @@
 // store's sales orders, and the dashboard's figures worked out from both. Members are either
 // accounts of this server, whose live orders count, or customers signed up in the store itself,
 // whose orders are kept here.
-import { fail, formatDate, nextId, now, ok, slice, type Body, type DemoRouter } from '../core'
+import { fail, formatDate, nextId, now, ok, pageOf, slice, type Body, type DemoRouter } from '../core'
 import { isReply, requireUser, users, type DemoUser } from '../accounts'
 import { findSpec, picture } from '../catalogue'
-import { PAYMENT_WINDOW_MS, ordersOf, orderRecord, unitPrice, type DemoOrder, type DemoOrderLine, type OrderStatus } from '../orders'
+import { expireUnpaid, ordersOf, orderRecord, unitPrice, type DemoOrder, type DemoOrderLine, type OrderStatus } from '../orders'
 
 interface InStoreProfile {
   name: string
@@ -82,15 +82,10 @@ function seed(): StoreMembership[] {
 
 export const memberships = slice('storeMemberships', seed)
 
-/** Unpaid in-store orders past their window are cancelled, as the shop's own are. */
-function expire(list: DemoOrder[]) {
-  const t = now().getTime()
-  for (const o of list) if (o.status === 1 && t - o.created_ms > PAYMENT_WINDOW_MS) o.status = 0
-}
-
 function ordersOfMember(m: StoreMembership): DemoOrder[] {
   if (m.account !== undefined) return ordersOf(m.account, 0)
-  expire(m.orders)
+  // in-store orders lapse as the shop's own do
+  expireUnpaid(m.orders)
   return m.orders
 }
 
@@ -164,11 +159,6 @@ const SORTS: Record<number, (a: MemberRecord, b: MemberRecord) => number> = {
   3: (a, b) => b.total_order - a.total_order || b.joinedMs - a.joinedMs,
 }
 
-function pageOf<T>(list: T[], page: unknown) {
-  const n = Math.max(1, Math.floor(Number(page) || 1))
-  return { data: list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE), total: list.length }
-}
-
 const whole = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' ? fallback : Number(v))
 
 export default function shopAdm(api: DemoRouter) {
@@ -184,7 +174,7 @@ export default function shopAdm(api: DemoRouter) {
     if (isReply(u)) return u
     const type = whole(body.type, 0)
     if (!Number.isInteger(type) || type < 0 || type > 3) return fail('订单类型错误')
-    const { data, total } = pageOf(salesOrders(u.id, type), body.page)
+    const { data, total } = pageOf(salesOrders(u.id, type), body.page, PAGE_SIZE)
     return ok({ data: data.map((o) => orderRecord(config.origin, o)), total })
   })
 
@@ -195,7 +185,7 @@ export default function shopAdm(api: DemoRouter) {
     const sort = SORTS[type]
     if (!sort) return fail('排序方式错误')
     const all = membersOf(u.id).map((m) => ({ ...memberRecord(config.origin, m), joinedMs: m.joinedMs }))
-    const { data, total } = pageOf(all.sort(sort), body.page)
+    const { data, total } = pageOf(all.sort(sort), body.page, PAGE_SIZE)
     return ok({ list: { data: data.map(({ joinedMs: _j, ...rest }) => rest), total } })
   })
 }

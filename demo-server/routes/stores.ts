@@ -1,4 +1,4 @@
-import { fail, ok, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, ok, pageOf, type Body, type DemoRouter, type Reply } from '../core'
 import { checkAnyToken } from '../accounts'
 
 // The brand's offline stores and the cities of the store locator. City ids are those of the app's
@@ -125,8 +125,8 @@ export default function stores(api: DemoRouter) {
       return a.id - b.id
     })
     if (order === 2) ranked.reverse()
-    const list = ranked.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((s) => entry(s, config.origin))
-    return ok({ data: list, total: found.length })
+    const { data, total } = pageOf(ranked, page, PAGE_SIZE)
+    return ok({ data: data.map((s) => entry(s, config.origin)), total })
   })
 
   api.post('/auth/token/store/nearby', (body, { config }) => {

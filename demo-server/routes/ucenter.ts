@@ -1,4 +1,4 @@
-import { fail, ok, type DemoRouter } from '../core'
+import { fail, ok, pageOf, type DemoRouter } from '../core'
 import { isReply, requireUser } from '../accounts'
 import { ordersOf, traceRecord } from '../orders'
 import {
@@ -43,10 +43,8 @@ export default function ucenter(api: DemoRouter) {
     if (isReply(u)) return u
     const type = Number(body.type)
     if (!KINDS.has(type)) return fail('消息类型错误')
-    const page = Math.max(1, Math.floor(Number(body.page) || 1))
-    const all = messagesOf(u.id, type as MessageKind)
-    const data = all.slice((page - 1) * MESSAGE_PAGE_SIZE, page * MESSAGE_PAGE_SIZE).map(messageRecord)
-    return ok({ data, total: all.length })
+    const { data, total } = pageOf(messagesOf(u.id, type as MessageKind), body.page, MESSAGE_PAGE_SIZE)
+    return ok({ data: data.map(messageRecord), total })
   })
 
   api.post('/auth/user/message/info', (body) => {

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -91,6 +92,49 @@ export async function signIn(account = VIP): Promise<{ token: string; user: Reco
   const reply = await demoCall('/auth/token/login/password', { token, ...account })
   if (reply.code !== 200) throw new Error(`sign-in of ${account.phone} refused: ${reply.info}`)
   return { token, user: reply.data }
+}
+
+/** A session as the app keeps it: the user record, and the anonymous token where the test gives one. */
+export interface StoredSession {
+  user: Record<string, any>
+  token?: string
+}
+
+export interface OpenOptions {
+  /** what stands on screen before the storage is written: the tab bar unless told; false writes at once */
+  ready?: string | false
+  /** more storage entries, written after the session's */
+  storage?: Record<string, unknown>
+  /** starts the app again on what was written, and waits for the tab bar */
+  reload?: boolean
+  /** a route opened on top afterwards, waited for in front */
+  route?: string
+}
+
+/**
+ * The app with a session written to its storage as the app writes it ("userinfo", and "token" when
+ * the session has one); without a session it only waits for the app to be up.
+ */
+export async function openSignedIn(session: StoredSession | undefined, opts: OpenOptions = {}) {
+  const opened = await openApp()
+  const { page } = opened
+  const { ready = '.tab-bar', storage = {}, reload = false, route } = opts
+  if (ready) await page.locator(ready).first().waitFor()
+  const entries = Object.entries({ ...(session?.token === undefined ? {} : { token: session.token }), ...(session ? { userinfo: session.user } : {}), ...storage })
+  if (entries.length) {
+    await page.evaluate((list) => {
+      for (const [k, v] of list) localStorage.setItem(k, JSON.stringify(v))
+    }, entries)
+  }
+  if (reload) {
+    await page.reload()
+    await page.waitForSelector('.tab-bar')
+  }
+  if (route) {
+    await page.evaluate((r) => (window as any).__nav.navigateTo(r), route)
+    await expect.poll(() => frontRoute(page)).toBe(route.slice(1).split('?')[0])
+  }
+  return opened
 }
 
 /** The record the app stores for a signed-in account. */

@@ -6,11 +6,6 @@ import { dayOf, parseServerDate } from '@/shared/dates'
 import { post, sameValue, type Answer } from './request'
 import type { Num } from './types'
 
-/** 0 open for sign-up, 1 ended: shown on the home cards only. */
-export type ActivityStatus = 0 | 1
-
-export const ActivityStatusLabel: Record<ActivityStatus, string> = { 0: '报名中', 1: '已结束' }
-
 export interface ActivityGuest {
   avatar: string
   truename: string
@@ -39,6 +34,7 @@ export interface Activity {
   /** places left; 0 = full */
   limit_num: Num
   apply_num: Num
+  /** 0 open for sign-up, 1 ended: shown on the home cards only */
   status: Num
   /** 0 (or "0"): the caller has not signed up */
   is_apply: Num
@@ -82,7 +78,6 @@ export function groupMaySignUp(groupids: string | null | undefined, groupid: unk
     .some((part) => sameValue(part, groupid))
 }
 
-export const ACTIVITY_LIST_ROUTE = 'pages/platform/index'
 export const ACTIVITY_DETAIL_ROUTE = 'pages/platform/detail'
 export const SIGNUP_ROUTE = 'pages/platform/signup'
 export const ACTIVITY_ORDERS_ROUTE = 'pages/myplatform/myplatform'

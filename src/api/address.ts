@@ -92,7 +92,6 @@ export interface AddFormTexts extends FormTexts {
 }
 
 export interface ModeSpec {
-  routes: { list: string; add: string; edit: string }
   list: { title: string; bar: 'page-header' | 'title-bar' }
   add: AddFormTexts
   edit: FormTexts
@@ -122,7 +121,6 @@ const changedThenBack: AfterSave = { toast: '修改成功', toastMs: 1500, waitM
 
 export const ADDRESS_BOOK: Record<AddressBookMode, ModeSpec> = {
   checkout: {
-    routes: { list: 'pages/order/address', add: 'pages/order/AddAddress', edit: 'pages/order/EditAddress' },
     list: { title: '地址管理', bar: 'page-header' },
     add: {
       ...tipped,
@@ -145,7 +143,6 @@ export const ADDRESS_BOOK: Record<AddressBookMode, ModeSpec> = {
     listUrl: () => routeUrl('pages/order/address'),
   },
   ucenter: {
-    routes: { list: 'pages/ucenter/address', add: 'pages/ucenter/AddAddress', edit: 'pages/ucenter/EditAddress' },
     list: { title: '地址管理', bar: 'title-bar' },
     add: {
       validated: false,
@@ -169,7 +166,6 @@ export const ADDRESS_BOOK: Record<AddressBookMode, ModeSpec> = {
     listUrl: () => routeUrl('pages/ucenter/address'),
   },
   exchange: {
-    routes: { list: 'pages/exchange/address', add: 'pages/exchange/addaddress', edit: 'pages/exchange/editaddress' },
     list: { title: '地址管理', bar: 'page-header' },
     add: {
       ...tipped,

@@ -35,9 +35,6 @@ export interface OrderGoodsEntry {
 
 export type CheckoutSelection = BuyNowItem | OrderGoodsEntry[]
 
-/** "1": the cart's selection; "0": buying at once. */
-export type CheckoutKind = '1' | '0'
-
 /** 1 activity order, 2 goods order. */
 export type CashierType = 1 | 2
 

@@ -6,6 +6,8 @@ import { recordsIn } from './paged'
 import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
 import { parseServerDate } from '@/shared/dates'
+import { twoDigits } from '@/shared/dateFormat'
+import { secondsBetween } from '@/shared/countdown'
 
 /** One line of a goods order. Money fields are decimal texts such as "128.00". */
 export interface GoodsOrderLine {
@@ -130,11 +132,6 @@ export function lineCount(order: Pick<GoodsOrder, 'order_list'>): number {
   return orderLines(order).reduce((sum, l) => sum + (Number(l.number) || 0), 0)
 }
 
-/** The consignee's address parts run together. */
-export function consigneeAddress(o: Pick<GoodsOrder, 'express_province' | 'express_city' | 'express_area' | 'express_address'>): string {
-  return `${o.express_province ?? ''}${o.express_city ?? ''}${o.express_area ?? ''}${o.express_address ?? ''}`
-}
-
 /** The user's order tabs: the index is the `type` of the order list request. */
 export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '评价'] as const
 
@@ -158,8 +155,6 @@ export interface CountdownFigures {
   seconds: string
 }
 
-const twoDigits = (n: number) => (n <= 9 ? `0${n}` : String(n))
-
 /** The deadline in whole seconds of the device clock, or undefined when `create_at` is no date. */
 export function paymentDeadline(createAt: string): number | undefined {
   const d = parseServerDate(createAt)
@@ -168,8 +163,8 @@ export function paymentDeadline(createAt: string): number | undefined {
 
 /** The figures at `nowMs`, or undefined once the deadline has passed (the last figures then stay). */
 export function countdownAt(deadline: number, nowMs: number): CountdownFigures | undefined {
-  const left = deadline - Math.floor(nowMs / 1000)
-  if (left < 0) return undefined
+  const left = secondsBetween(nowMs, deadline * 1000)
+  if (left === undefined || left < 0) return undefined
   const minutes = Math.floor(left / 60)
   return { minutes: twoDigits(minutes), seconds: twoDigits(left - 60 * minutes) }
 }

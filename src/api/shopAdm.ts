@@ -15,17 +15,6 @@ export interface StoreStats {
   month_user: Num
 }
 
-export const STATS_FIELDS = [
-  'total_amount',
-  'today_amount',
-  'week_amount',
-  'month_amount',
-  'total_user',
-  'today_user',
-  'week_user',
-  'month_user',
-] as const satisfies readonly (keyof StoreStats)[]
-
 /** One member of the store as `/auth/store/users` lists it. */
 export interface StoreMember {
   headimg: string

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { twoDigits } from '@/shared/dateFormat'
 
 /**
  * The send-code button's countdown: "60s" down to "10s", then "09s" to "01s"; the button
@@ -7,7 +8,7 @@ import { computed, ref } from 'vue'
 export function useSmsCountdown(seconds = 60) {
   const counting = ref(false)
   const count = ref(seconds)
-  const label = computed(() => `${String(count.value).padStart(2, '0')}s`)
+  const label = computed(() => `${twoDigits(count.value)}s`)
 
   function start() {
     if (counting.value) return

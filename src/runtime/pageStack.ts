@@ -1,5 +1,5 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { AppConfig, findRoute, type RouteEntry } from './routes'
+import { findRoute, type RouteEntry } from './routes'
 import { parseUrl, plainPageUrl, type QueryPairs } from './url'
 import type { Navigation } from '@/platform/types'
 
@@ -287,5 +287,3 @@ export class PageStack implements Navigation {
     if (page.route.isTabBar) this.tabs.delete(page.route.path)
   }
 }
-
-export const tabRoutes = AppConfig.tabBar.items.map((t) => t.route)

@@ -170,7 +170,3 @@ const byPath = new Map(RouteTable.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path)
 }
-
-export function isTabRoute(path: string): boolean {
-  return byPath.get(path)?.isTabBar === true
-}

@@ -7,16 +7,19 @@ export interface CountdownParts {
   seconds: number
 }
 
-export const NO_TIME_LEFT: Readonly<CountdownParts> = Object.freeze({ days: 0, hours: 0, minutes: 0, seconds: 0 })
-
 /**
- * Whole seconds from `nowMs` until `target`, milliseconds of both dropped. A target that has
- * passed or is no readable date leaves 0, never a negative or NaN count.
+ * Whole seconds from `nowMs` to `target`, milliseconds of both dropped: negative once the target
+ * has passed, undefined when either is no readable moment.
  */
-export function secondsUntil(target: Date | number | undefined, nowMs: number): number {
+export function secondsBetween(nowMs: number, target: Date | number | undefined): number | undefined {
   const t = target instanceof Date ? target.getTime() : target
-  if (t === undefined || !Number.isFinite(t) || !Number.isFinite(nowMs)) return 0
-  return Math.max(0, Math.floor(t / 1000) - Math.floor(nowMs / 1000))
+  if (t === undefined || !Number.isFinite(t) || !Number.isFinite(nowMs)) return undefined
+  return Math.floor(t / 1000) - Math.floor(nowMs / 1000)
+}
+
+/** `secondsBetween`, but a target that has passed or is no readable date leaves 0, never a negative or NaN count. */
+export function secondsUntil(target: Date | number | undefined, nowMs: number): number {
+  return Math.max(0, secondsBetween(nowMs, target) ?? 0)
 }
 
 /** A count of seconds as days, hours (0-23), minutes (0-59) and seconds (0-59). */
@@ -34,6 +37,3 @@ export function splitSeconds(total: number): CountdownParts {
 export function timeLeft(target: Date | number | undefined, nowMs: number): CountdownParts {
   return splitSeconds(secondsUntil(target, nowMs))
 }
-
-/** Two digits at least: 5 → "05", 123 → "123". */
-export const twoDigits = (n: number): string => String(n).padStart(2, '0')

@@ -3,14 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootApp } from '../support/app'
 import type { FakeApi } from '../support/fakeApi'
+import { demoServer, type DemoServer, type Reply } from '../support/demoServer'
 import { RouteTable } from '@/runtime/routes'
 
-// Node code with its own type check: loaded by a computed path so the app's check leaves it out.
-const server = '../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
-
-type Reply = { code: number; info: string; data: any }
-type DemoApp = { app: { request(path: string, init?: RequestInit): Promise<Response> }; router: { posts: Map<string, unknown>; gets: Map<string, unknown> } }
 
 const STORE = { phone: '13800000004', password: 'velmora123' }
 /** the VIP member, who has activity orders */
@@ -57,16 +52,15 @@ const OPEN: Record<string, { query?: string; storage?: Record<string, unknown>; 
   'pages/myplatformDetail/myplatformDetail': { query: 'id=102', account: VIP },
 }
 
-let demo: DemoApp
+let demo: DemoServer
 const sessions = new Map<typeof VIP, { token: string; user: Record<string, unknown> }>()
 
 async function call(method: string, path: string, body?: Record<string, unknown>): Promise<Reply> {
-  const init: RequestInit = method === 'GET' ? {} : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }
-  return (await demo.app.request(path, init)).json()
+  return method === 'GET' ? (await demo.request(path)).json() : demo.call(path, body ?? {})
 }
 
 beforeAll(async () => {
-  demo = await createDemoApp({ smsCode: '123456', origin: 'http://demo.test' })
+  demo = await demoServer({ origin: 'http://demo.test' })
   for (const account of [STORE, VIP]) {
     const token = (await call('GET', '/auth/getToken')).data.token as string
     const reply = await call('POST', '/auth/token/login/password', { token, ...account })

@@ -1,20 +1,17 @@
 // @vitest-environment node
 // The demo server's JSON answers: compressed where they are large enough and the client takes gzip.
 import { describe, expect, it } from 'vitest'
+import { demoServer } from '../support/demoServer'
 
-// Node code with its own type check: loaded by a computed path so the app's check leaves it out.
-const server = '../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
+// Node modules loaded by a computed name, so the app's type check leaves them out.
 const zlib = 'node:zlib'
 const { gunzipSync } = await import(/* @vite-ignore */ zlib)
 
-type App = { request(path: string, init?: RequestInit): Promise<Response> }
-const { app } = (await createDemoApp({ smsCode: '123456', origin: 'http://127.0.0.1:8787' })) as { app: App }
-const token: string = (await (await app.request('/auth/getToken')).json()).data.token
+const demo = await demoServer({ origin: 'http://127.0.0.1:8787' })
+const token = await demo.anonToken()
 
 async function home(acceptEncoding?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) }
-  const res = await app.request('/auth/token/index', { method: 'POST', headers, body: JSON.stringify({ token }) })
+  const res = await demo.post('/auth/token/index', { token }, acceptEncoding ? { 'accept-encoding': acceptEncoding } : {})
   const bytes = new Uint8Array(await res.arrayBuffer())
   const encoding = res.headers.get('content-encoding')
   return { encoding, size: bytes.length, reply: JSON.parse(new TextDecoder().decode(encoding === 'gzip' ? gunzipSync(bytes) : bytes)) }
@@ -33,7 +30,7 @@ describe('demo server JSON answers', () => {
   })
 
   it('a small answer stays whole', async () => {
-    const res = await app.request('/auth/getToken', { headers: { 'accept-encoding': 'gzip' } })
+    const res = await demo.request('/auth/getToken', { headers: { 'accept-encoding': 'gzip' } })
     expect(res.headers.get('content-encoding')).toBeNull()
     expect((await res.json()).data.token).toEqual(expect.any(String))
   })

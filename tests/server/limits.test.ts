@@ -3,10 +3,10 @@
 // log, the uploads kept, tokens and waiting sign-ins, stored texts; the connection after a refused
 // body; the host names that reach the test controls.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { demoServer, type DemoServer, type Reply } from '../support/demoServer'
 
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
 const server = '../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { storeUpload, keptUploads, MAX_UPLOADS_BYTES } = await import(/* @vite-ignore */ `${server}uploads`)
 const { issueAnonymousToken, isAnonymousToken, MAX_TOKENS } = await import(/* @vite-ignore */ `${server}accounts`)
@@ -18,20 +18,15 @@ const { serve } = await import(/* @vite-ignore */ nodeServer)
 const nodeHttp = 'node:http'
 const http = await import(/* @vite-ignore */ nodeHttp)
 
-type Reply = { code: number; info: string; data: any }
-type App = { request(path: string, init?: RequestInit): Promise<Response>; fetch: (r: Request) => Response | Promise<Response> }
-
 const ORIGIN = 'http://127.0.0.1:8787'
-const config = { smsCode: '123456', origin: ORIGIN }
-const plain = (await createDemoApp(config)) as { app: App; log?: unknown }
-const flagged = (await createDemoApp(config, { testControls: true })) as { app: App; log: { entries: { path: string; body: any }[] } }
+const plain = await demoServer({ origin: ORIGIN })
+const flagged = await demoServer({ origin: ORIGIN, testControls: true })
 const app = plain.app
-const at = (path: string) => new URL(path, ORIGIN).href
 
 const MB = 1024 * 1024
-const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) })
-const call = async (path: string, body: unknown, on: App = app): Promise<Reply> => (await on.request(at(path), json(body))).json()
-const anonToken = async (): Promise<string> => (await (await app.request(at('/auth/getToken'))).json()).data.token
+const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const call = (path: string, body: unknown, on: DemoServer = plain): Promise<Reply> => on.call(path, body)
+const anonToken = plain.anonToken
 const userToken = async (phone: string) => (await call('/auth/token/login/password', { token: await anonToken(), phone, password: 'velmora123' })).data.token as string
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const picture = (size: number) => {
@@ -56,7 +51,7 @@ describe('body sizes: 10 MB for a picture upload, 1 MB for everything else', () 
     ['a 2 MB JSON body to the upload path', '/auth/token/Upload', json({ x: 'x'.repeat(2 * MB) }), 413, '请求内容不能超过1MB'],
     ['an 11 MB picture to the upload path', '/auth/token/Upload', form('Filedata', 11 * MB), 413, '图片不能超过10MB'],
   ])('%s', async (_what, path, init, status, info) => {
-    const res = await app.request(at(path), init as RequestInit)
+    const res = await plain.request(path, init as RequestInit)
     const reply = (await res.json()) as Reply
     expect([res.status, reply.info]).toEqual([status, info])
     if (status === 413) expect([reply.code, res.headers.get('connection')]).toEqual([413, 'close'])
@@ -69,8 +64,8 @@ describe('nesting', () => {
     ['one level deeper', MAX_JSON_DEPTH + 1, false],
     ['200,000 levels', 200000, false],
   ])('a body nested %s: answered in the envelope', async (_what, depth, taken) => {
-    for (const on of [plain.app, flagged.app]) {
-      const res = await on.request(at('/auth/token/goods/list'), json(nested(depth)))
+    for (const on of [plain, flagged]) {
+      const res = await on.post('/auth/token/goods/list', nested(depth))
       expect([res.status, res.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^application\/json/)])
       const reply = (await res.json()) as Reply
       if (taken) expect(reply).toMatchObject({ code: 401, info: 'token无效' })
@@ -99,9 +94,9 @@ describe('the request log', () => {
     ['a long list', { ids: Array.from({ length: 50000 }, (_, i) => i) }, (b: any) => expect([b.ids.length <= LOGGED_BODY.values, b.ids.at(-1)]).toEqual([true, CUT])],
     ['deep nesting', JSON.parse(nested(MAX_JSON_DEPTH)), (b: any) => expect(JSON.stringify(b)).toBe(`{"a":${'['.repeat(LOGGED_BODY.depth - 1)}"${CUT}"${']'.repeat(LOGGED_BODY.depth - 1)}}`)],
   ])('cuts %s short', async (_what, body, check) => {
-    await flagged.app.request(at('/__demo/reset'), { method: 'POST' })
-    await call('/auth/token/goods/list', body, flagged.app)
-    const [entry] = flagged.log.entries
+    await flagged.request('/__demo/reset', { method: 'POST' })
+    await call('/auth/token/goods/list', body, flagged)
+    const [entry] = flagged.log!.entries
     check(entry.body)
     expect(JSON.stringify(entry).length).toBeLessThan(LOGGED_BODY.values * (LOGGED_BODY.text + 20))
   })
@@ -197,7 +192,7 @@ describe('a body refused before it was read', () => {
   })
 })
 
-const { app: custom } = (await createDemoApp({ ...config, origin: 'https://shop.example' }, { testControls: true, port: 8787 })) as { app: App }
+const { app: custom } = await demoServer({ origin: 'https://shop.example', testControls: true, port: 8787 })
 describe('with the test controls, only this server’s own host names are answered', () => {
   it.each([
     ['127.0.0.1 with the port', flagged.app, 'http://127.0.0.1:8787', 200],

@@ -3,14 +3,12 @@
 // it; any other name answers 404. The names are read from the source, so a new one without a
 // drawing fails here.
 import { describe, expect, it } from 'vitest'
+import { demoServer } from '../support/demoServer'
 
-// Node code with its own type check: loaded by a computed path so the app's check leaves it out.
-const server = '../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
+// Node modules loaded by a computed name, so the app's type check leaves them out.
 const [fs, path, proc] = await Promise.all(['node:fs', 'node:path', 'node:process'].map((m) => import(/* @vite-ignore */ m)))
 
-type App = { request(path: string, init?: RequestInit): Promise<Response> }
-const { app } = (await createDemoApp({ smsCode: '123456', origin: 'http://127.0.0.1:8787' })) as { app: App }
+const { app } = await demoServer({ origin: 'http://127.0.0.1:8787' })
 
 const root = proc.cwd()
 const walk = (dir: string): string[] =>

@@ -2,29 +2,24 @@
 // The demo server as a careless caller would meet it: uploads, test controls and request log,
 // origins, body sizes, the store account's phone and the bank-card limit.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { demoServer, type DemoServer, type Reply } from '../support/demoServer'
 
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
 const server = '../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { storeUpload, MAX_UPLOADS } = await import(/* @vite-ignore */ `${server}uploads`)
 
-type Reply = { code: number; info: string; data: any }
-type App = { request(path: string, init?: RequestInit): Promise<Response> }
-
 const ORIGIN = 'http://127.0.0.1:8787'
-const config = { smsCode: '123456', origin: ORIGIN }
-const { app } = (await createDemoApp(config)) as { app: App }
+const demo = await demoServer({ origin: ORIGIN })
+const { app } = demo
 // with the test controls the server answers only by its own host names
-const { app: testServer } = (await createDemoApp(config, { testControls: true })) as { app: App }
-const testApp: App = { request: (path, init) => testServer.request(new URL(path, ORIGIN).href, init) }
+const testApp = await demoServer({ origin: ORIGIN, testControls: true })
 
-const post = (path: string, body: unknown, on: App = app, headers: Record<string, string> = {}) =>
-  on.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
-const call = async (path: string, body: unknown, on: App = app): Promise<Reply> => (await post(path, body, on)).json()
+const post = (path: string, body: unknown, on: DemoServer = demo, headers: Record<string, string> = {}) => on.post(path, body, headers)
+const call = (path: string, body: unknown, on: DemoServer = demo): Promise<Reply> => on.call(path, body)
 
-const anonToken = async (on: App = app): Promise<string> => (await (await on.request('/auth/getToken')).json()).data.token
-async function signIn(phone: string, password = 'velmora123', on: App = app): Promise<Reply> {
+const anonToken = (on: DemoServer = demo): Promise<string> => on.anonToken()
+async function signIn(phone: string, password = 'velmora123', on: DemoServer = demo): Promise<Reply> {
   return call('/auth/token/login/password', { token: await anonToken(on), phone, password }, on)
 }
 const userToken = async (phone: string) => String((await signIn(phone)).data.token)
@@ -149,7 +144,7 @@ describe('origins', () => {
     const preflight = await app.request('/auth/user/userinfo', {
       method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
-    const res = await post('/auth/user/userinfo', {}, app, { origin })
+    const res = await post('/auth/user/userinfo', {}, demo, { origin })
     const expected = allowed ? origin : null
     expect([preflight.headers.get('access-control-allow-origin'), res.headers.get('access-control-allow-origin')]).toEqual([expected, expected])
     expect(res.status).toBe(allowed ? 200 : 403)
@@ -157,7 +152,7 @@ describe('origins', () => {
   })
 
   it('takes its origins from the setting when given', async () => {
-    const { app: custom } = (await createDemoApp(config, { origins: ['https://shop.example'] })) as { app: App }
+    const custom = await demoServer({ origin: ORIGIN, origins: ['https://shop.example'] })
     expect((await post('/auth/getToken', {}, custom, { origin: 'https://shop.example' })).headers.get('access-control-allow-origin')).toBe('https://shop.example')
     expect((await post('/auth/user/userinfo', {}, custom, { origin: 'http://127.0.0.1:5173' })).status).toBe(403)
   })

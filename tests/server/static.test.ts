@@ -1,11 +1,10 @@
 // @vitest-environment node
 // The demo server serving a built app with --static: compressed bytes and cache headers.
 import { beforeAll, describe, expect, it } from 'vitest'
+import { demoServer, type DemoApp } from '../support/demoServer'
 
-// Node code with its own type check: loaded by a computed path so the app's check leaves it out.
-const server = '../../demo-server/'
+// Node modules loaded by a computed name, so the app's type check leaves them out.
 const node = (name: string) => import(/* @vite-ignore */ `node:${name}`)
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
 const { mkdtempSync, mkdirSync, writeFileSync } = await node('fs')
 const { tmpdir } = await node('os')
 const { brotliDecompressSync, gunzipSync } = await node('zlib')
@@ -14,7 +13,7 @@ const INDEX = `<!doctype html><html><head><script type="module" src="./assets/in
 const SCRIPT = `export const list = [${Array.from({ length: 200 }, (_, i) => `{ id: ${i}, name: "goods ${i}" }`).join(', ')}]\n`
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8])
 
-let app: { request(path: string, init?: RequestInit): Promise<Response> }
+let app: DemoApp
 beforeAll(async () => {
   const root = mkdtempSync(`${tmpdir()}/velmora-static-`)
   mkdirSync(`${root}/assets`)
@@ -22,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(`${root}/index.html`, INDEX)
   writeFileSync(`${root}/assets/index-Bx3_k9Qa.js`, SCRIPT)
   writeFileSync(`${root}/static/avatar.png`, PICTURE)
-  ;({ app } = await createDemoApp({ smsCode: '123456', origin: 'http://127.0.0.1:8787' }, { staticDir: root }))
+  ;({ app } = await demoServer({ origin: 'http://127.0.0.1:8787', staticDir: root }))
 })
 
 async function get(path: string, acceptEncoding?: string) {

@@ -13,11 +13,6 @@ export const NO_ANSWER = Symbol('no answer')
 export type FakeBody = unknown | typeof NO_ANSWER
 type Handler = (body: Record<string, unknown>, req: RecordedRequest) => FakeBody | Promise<FakeBody>
 
-export interface FakeReply {
-  status?: number
-  body: unknown
-}
-
 /**
  * A fake API server that records every request. Paths without a handler answer
  * { code: 404 }. Handlers may return a promise to hold an answer back.

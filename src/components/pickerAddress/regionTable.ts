@@ -23,8 +23,6 @@ export interface Province {
   city: City[]
 }
 
-export type RegionNode = Province | City | Area
-
 /** Province, city and area ids of the first entries in listing order. */
 export const FIRST_REGION_IDS = [3738, 3739, 3742] as const
 

@@ -20,11 +20,6 @@ function item(id: number, over: Record<string, unknown> = {}) {
   }
 }
 
-const at = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function activity(id: number, end: string, over: Record<string, unknown> = {}) {
   return {
     id, logo: `http://pic/event-${id}.png`, status: 0, price: '299.00', title: '春季滋补燕窝品鉴会上海站',

@@ -4,7 +4,7 @@ import { fail, NO_ANSWER, ok, type FakeApi, type FakeBody } from '../../support/
 import type { PickedFile } from '@/platform'
 import type { UserInfo } from '@/api/types'
 import { apiurl, siteurl } from '@/settings'
-import { APPLY_INFO, EDIT_INFO, held, MINE, opened, PAGES, STORE_MINE, switched, UPLOAD, USERINFO } from './fixtures'
+import { APPLY_INFO, EDIT_INFO, held, MINE, opened, PAGES, STORE_MINE, switched, UPLOAD, USERINFO } from './parts/centre'
 
 const CROPPED: PickedFile = { path: 'blob:cropped', file: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'avatar.jpg', size: 4 }
 vi.mock('@/pages/ucenter/parts/cropSquare', () => ({ cropSquare: vi.fn(async () => CROPPED) }))

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { bootApp, tap, type TestApp } from '../../support/app'
 import { fail, NO_ANSWER, ok, type FakeBody } from '../../support/fakeApi'
 import { apiurl } from '@/settings'
-import { landed, MSG_INDEX, MSG_LIST, opened, PAGES } from './fixtures'
+import { landed, MSG_INDEX, MSG_LIST, opened, PAGES } from './parts/centre'
 
 const URL_ = '/pages/ucenter/message'
 
