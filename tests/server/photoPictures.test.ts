@@ -2,20 +2,19 @@
 // The demo server's pictures with --photo-pictures: at a photo's weight, the same bytes for the same name.
 import { describe, expect, it } from 'vitest'
 
+import { demoServer, type DemoServer } from '../support/demoServer'
+
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
 const server = '../../demo-server/'
-const { createDemoApp } = await import(/* @vite-ignore */ `${server}app`)
 const { PHOTO_WEIGHT } = await import(/* @vite-ignore */ `${server}photoPictures`)
 const jpegJs = 'jpeg-js'
 const jpeg = (await import(/* @vite-ignore */ jpegJs)).default as { decode(b: Uint8Array): { width: number; height: number } }
 
-type App = { request(path: string, init?: RequestInit): Promise<Response> }
-const config = { smsCode: '123456', origin: 'http://127.0.0.1:8787' }
-const photo = ((await createDemoApp(config, { photoPictures: true })) as { app: App }).app
-const drawn = ((await createDemoApp(config)) as { app: App }).app
+const photo = await demoServer({ photoPictures: true })
+const drawn = await demoServer()
 
-async function get(app: App, path: string) {
-  const res = await app.request(path)
+async function get(server: DemoServer, path: string) {
+  const res = await server.request(path)
   return { type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) }
 }
 
@@ -44,7 +43,7 @@ describe('demo server --photo-pictures', () => {
   it('gives the same bytes for the same picture, in another server too, and other bytes for another label', async () => {
     const first = await get(photo, GOODS)
     const again = await get(photo, GOODS)
-    const elsewhere = await get(((await createDemoApp(config, { photoPictures: true })) as { app: App }).app, GOODS)
+    const elsewhere = await get(await demoServer({ photoPictures: true }), GOODS)
     const other = await get(photo, `/img/goods-1.png?label=${encodeURIComponent('大红袍')}`)
     expect(again.bytes).toEqual(first.bytes)
     expect(elsewhere.bytes).toEqual(first.bytes)

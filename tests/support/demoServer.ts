@@ -16,6 +16,8 @@ export interface DemoServerOptions {
   port?: number
   /** the origins whose pages may call it */
   origins?: string[]
+  /** pictures at a photo's weight */
+  photoPictures?: boolean
 }
 
 export interface DemoServer {
