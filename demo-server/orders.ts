@@ -3,9 +3,10 @@
 // once shipped. Other modules create and pay orders through the functions exported here.
 import { formatDate, msOfDate, nextId, now, slice } from './core'
 import { findSpec, picture, type SeedGoods, type SeedSpec } from './catalogue'
+import { ORDER_TABS, type GoodsOrderStatus, type OrderTab } from '../src/api/orderStatus'
 
 /** 0 cancelled, 1 awaiting payment, 2 awaiting shipment, 3 shipped, 4 completed */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4
+export type OrderStatus = GoodsOrderStatus
 
 /** An unpaid order is cancelled this long after it was created. */
 export const PAYMENT_WINDOW_MS = 6000 * 1000
@@ -167,24 +168,12 @@ export function findOrderByNo(orderNo: unknown): DemoOrder | undefined {
   return undefined
 }
 
-/** The filters of the user's order tabs: 0 all, 1 unpaid, 2 paid, 3 shipped, 4 to be reviewed. */
+/** The orders a tab of the user's order list stands for, newest first; "全部" and any other filter all of them. */
 export function ordersOf(userId: number, filter: number): DemoOrder[] {
   expireUnpaid(store().values())
+  const tab: OrderTab | undefined = ORDER_TABS[filter]
   const mine = [...store().values()].filter((o) => o.user_id === userId)
-  const picked = mine.filter((o) => {
-    switch (filter) {
-      case 1:
-        return o.status === 1
-      case 2:
-        return o.status === 2
-      case 3:
-        return o.status === 3
-      case 4:
-        return o.status === 4 && !o.review
-      default:
-        return true
-    }
-  })
+  const picked = mine.filter((o) => tab?.status === undefined || (o.status === tab.status && !(tab.unreviewed && o.review)))
   return picked.sort((a, b) => b.created_ms - a.created_ms || b.id - a.id)
 }
 

@@ -15,6 +15,7 @@ import {
   type DemoOrder,
 } from '../orders'
 import { collectRecord, collectionOf, deleteEntries } from '../collection'
+import { ORDER_TABS } from '../../src/api/orderStatus'
 
 const PAGE_SIZE = 20
 
@@ -39,7 +40,7 @@ export default function orders(api: DemoRouter) {
     const user = requireUser(body)
     if (isReply(user)) return user
     const filter = Number(body.type ?? 0)
-    if (!Number.isInteger(filter) || filter < 0 || filter > 4) return fail('订单类型错误')
+    if (!Number.isInteger(filter) || filter < 0 || filter >= ORDER_TABS.length) return fail('订单类型错误')
     const { data, total } = pageOf(ordersOf(user.id, filter), body.page, PAGE_SIZE)
     return ok({ data: data.map((o) => orderRecord(config.origin, o)), total })
   })

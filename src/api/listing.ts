@@ -28,33 +28,55 @@ export interface ListingQuery {
   used?: Num
 }
 
-/** The three sort tabs, by index; the fourth tab (index 3) opens the filter drawer. */
-export const SORT_TABS: readonly { text: string; order: SortKey }[] = [
-  { text: '综合', order: 1 },
-  { text: '销量', order: 2 },
-  { text: '价格', order: 3 },
+/** A tab of a strip of sort tabs and the key it sorts by. */
+export interface SortTab<K extends number> {
+  text: string
+  key: K
+}
+
+/** The sort tabs, by index, with the key each sends as `order`; the tab after them, "筛选", opens the filter drawer. */
+export const SORT_TABS: readonly SortTab<SortKey>[] = [
+  { text: '综合', key: 1 },
+  { text: '销量', key: 2 },
+  { text: '价格', key: 3 },
 ]
-export const FILTER_TAB = 3
+export const FILTER_TAB = SORT_TABS.length
 
 export interface SortState {
   order: SortKey
   type: SortDirection
-  /** the underlined tab: 0..2 the sort tabs, 3 "筛选" */
+  /** the underlined tab: a sort tab or `FILTER_TAB` */
   TabCur: number
 }
 
 export const INITIAL_SORT: SortState = { order: 1, type: 'desc', TabCur: 0 }
+
+/** A press on a tab of a strip of sort tabs followed by "筛选". */
+export interface TabPress<K> {
+  /** the key of the pressed sort tab; undefined for "筛选", which keeps the key and opens the filter drawer */
+  key: K | undefined
+  /** the pressed tab sorts by the current key already: its direction flips; every other press starts it afresh */
+  flip: boolean
+}
+
+/** What a press on tab `k` does, for a strip whose sort tabs are `tabs` and whose current key is `current`. */
+export function tabPress<K extends number>(tabs: readonly SortTab<K>[], current: number, k: number): TabPress<K> {
+  const tab = k < tabs.length ? tabs[k] : undefined
+  return { key: tab?.key, flip: tab !== undefined && tab.key === current }
+}
+
+/** The direction mark of each sort tab: `mark` on the tab of the current key, none on the others. */
+export function sortMarks<M>(tabs: readonly SortTab<number>[], current: number, mark: M): (M | undefined)[] {
+  return tabs.map((t) => (t.key === current ? mark : undefined))
+}
 
 /**
  * A press on tab `k`: the tab of the current key flips the direction, another sort tab is
  * chosen with "desc", and "筛选" sets "desc" and leaves the key as it is.
  */
 export function pressTab(state: SortState, k: number): SortState {
-  let type = state.type
-  if (k < FILTER_TAB) type = type === 'desc' ? 'asc' : 'desc'
-  if (k !== state.order - 1) type = 'desc'
-  const order = k < FILTER_TAB ? SORT_TABS[k].order : state.order
-  return { order, type, TabCur: k }
+  const { key, flip } = tabPress(SORT_TABS, state.order, k)
+  return { order: key ?? state.order, type: flip && state.type === 'desc' ? 'asc' : 'desc', TabCur: k }
 }
 
 export interface PricePreset {

@@ -1,5 +1,6 @@
 // Goods orders as the server sends them (the user's orders and the store's sales orders share
-// them), their statuses, the payment deadline, courier traces and reviews.
+// them), their statuses read against the table of `orderStatus.ts`, the payment deadline, courier
+// traces and reviews.
 import { post, sameValue, type Answer } from './request'
 import { userToken } from './session'
 import { recordsIn } from './paged'
@@ -8,6 +9,7 @@ import { routeUrl } from '@/runtime/url'
 import { parseServerDate } from '@/shared/dates'
 import { twoDigits } from '@/shared/dateFormat'
 import { secondsBetween } from '@/shared/countdown'
+import { GOODS_ORDER_STATUSES, ORDER_TABS, type GoodsOrderFilter, type GoodsOrderStatus, type OrderButton, type OrderStatusEntry } from './orderStatus'
 
 /** One line of a goods order. Money fields are decimal texts such as "128.00". */
 export interface GoodsOrderLine {
@@ -25,7 +27,7 @@ export interface GoodsOrderLine {
 export interface GoodsOrder {
   id: Num
   order_no: string
-  /** `GoodsOrderStatus` */
+  /** a `GoodsOrderStatus` of `orderStatus.ts`, as a number or its text */
   status: Num
   /** "2024-05-01 12:30:00", local time */
   create_at: string
@@ -46,80 +48,20 @@ export interface GoodsOrder {
   order_list: GoodsOrderLine[]
 }
 
-export const GoodsOrderStatus = {
-  cancelled: 0,
-  awaitingPayment: 1,
-  awaitingShipment: 2,
-  shipped: 3,
-  completed: 4,
-} as const
-
-export type GoodsOrderStatusValue = (typeof GoodsOrderStatus)[keyof typeof GoodsOrderStatus]
-
-export interface StatusLabel {
-  text: string
-  tone: 'red' | 'plain' | 'grey' | 'green'
-}
-
-const LIST_LABELS: Record<number, StatusLabel> = {
-  1: { text: '待付款', tone: 'red' },
-  2: { text: '待发货', tone: 'plain' },
-  3: { text: '已发货', tone: 'grey' },
-  4: { text: '交易成功', tone: 'green' },
-}
-
-const DETAIL_HEADINGS: Record<number, string> = { 0: '已取消', 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成' }
-
-/** The status as one of 0 to 4, or undefined for anything else (an empty value included). */
-export function statusOf(order: Pick<GoodsOrder, 'status'> | '' | undefined): GoodsOrderStatusValue | undefined {
+/** The table entry of an order's status; none before an order is there or for a status outside the table. */
+export function orderStatus(order: Pick<GoodsOrder, 'status'> | '' | undefined): OrderStatusEntry | undefined {
   if (!order) return undefined
   const s = order.status
   if (s === '' || s === null || s === undefined) return undefined
   const n = Number(s)
-  return Number.isInteger(n) && n >= 0 && n <= 4 ? (n as GoodsOrderStatusValue) : undefined
+  return Object.prototype.hasOwnProperty.call(GOODS_ORDER_STATUSES, n) ? GOODS_ORDER_STATUSES[n as GoodsOrderStatus] : undefined
 }
-
-/** The label of order lists; none for a cancelled order or an unknown status. */
-export function listLabel(order: Pick<GoodsOrder, 'status'>): StatusLabel | undefined {
-  const s = statusOf(order)
-  return s === undefined ? undefined : LIST_LABELS[s]
-}
-
-/** The heading of the order detail; none before an order is there or for an unknown status. */
-export function detailHeading(order: Pick<GoodsOrder, 'status'> | '' | undefined): string | undefined {
-  const s = statusOf(order)
-  return s === undefined ? undefined : DETAIL_HEADINGS[s]
-}
-
-export type OrderAction = 'cancel' | 'pay' | 'remind' | 'logistics' | 'confirm' | 'buyAgain' | 'review'
-
-export interface OrderButton {
-  action: OrderAction
-  text: string
-  /** drawn filled */
-  main: boolean
-}
-
-const button = (action: OrderAction, text: string, main = false): OrderButton => ({ action, text, main })
 
 /** The buttons of an order, left to right; the same on the list and the detail. */
-export function orderButtons(order: Pick<GoodsOrder, 'status' | 'is_comment'> | '' | undefined): OrderButton[] {
+export function orderButtons(order: Pick<GoodsOrder, 'status' | 'is_comment'> | '' | undefined): readonly OrderButton[] {
   if (!order) return []
-  switch (statusOf(order)) {
-    case 1:
-      return [button('cancel', '取消订单'), button('pay', '立即付款', true)]
-    case 2:
-      return [button('remind', '提醒发货')]
-    case 3:
-      return [button('logistics', '查看物流'), button('confirm', '确认收货', true)]
-    case 4: {
-      const list = [button('buyAgain', '再次购买'), button('logistics', '查看物流')]
-      if (sameValue(order.is_comment, 0)) list.push(button('review', '提交评价', true))
-      return list
-    }
-    default:
-      return []
-  }
+  const buttons: readonly OrderButton[] = orderStatus(order)?.buttons ?? []
+  return buttons.filter((b) => !b.untilReviewed || sameValue(order.is_comment, 0))
 }
 
 /** The goods lines of an order; entries that are not records are left out. */
@@ -132,16 +74,11 @@ export function lineCount(order: Pick<GoodsOrder, 'order_list'>): number {
   return orderLines(order).reduce((sum, l) => sum + (Number(l.number) || 0), 0)
 }
 
-/** The user's order tabs: the index is the `type` of the order list request. */
-export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '评价'] as const
-
-/** 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 to be reviewed. */
-export type GoodsOrderFilter = 0 | 1 | 2 | 3 | 4
 
 /** The route's `type` as a filter; anything else is "全部". */
 export function filterOf(query: string | undefined): GoodsOrderFilter {
   const n = Number(query)
-  return query !== undefined && query !== '' && Number.isInteger(n) && n >= 0 && n <= 4 ? (n as GoodsOrderFilter) : 0
+  return query !== undefined && query !== '' && Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? (n as GoodsOrderFilter) : 0
 }
 
 // ---- payment countdown -------------------------------------------------------------------

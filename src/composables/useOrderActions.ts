@@ -12,8 +12,8 @@ import {
   remindShipping,
   reviewRoute,
   type GoodsOrder,
-  type OrderAction,
 } from '@/api/orders'
+import type { OrderAction } from '@/api/orderStatus'
 import { useAfterSuccess } from './useAfterSuccess'
 
 export interface OrderActionSetup {
