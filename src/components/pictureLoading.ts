@@ -36,8 +36,11 @@ function place(el: HTMLImageElement, { value, arg }: { value: string | undefined
     coming++
     el.onload = el.onerror = () => {
       el.onload = el.onerror = null
-      // after the frame that shows the first screen
-      if (!--coming) 'requestIdleCallback' in self ? requestIdleCallback(firstScreenCame, { timeout: 500 }) : setTimeout(firstScreenCame, 50)
+      // a picture that has come still has to be decoded and painted: what follows waits for the
+      // frame that shows it, so that no script runs before the first screen is on the glass
+      void el.decode().catch(() => {}).then(() => {
+        if (!--coming) requestAnimationFrame(() => setTimeout(whenIdle))
+      })
     }
   } else if (!el.hasAttribute('src')) {
     waiting.set(el, value)
@@ -46,6 +49,8 @@ function place(el: HTMLImageElement, { value, arg }: { value: string | undefined
   }
   if (el.getAttribute('src') !== value) el.src = value
 }
+
+const whenIdle = () => ('requestIdleCallback' in self ? requestIdleCallback(firstScreenCame, { timeout: 500 }) : setTimeout(firstScreenCame, 50))
 
 function firstScreenCame() {
   if (coming) return
