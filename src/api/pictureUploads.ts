@@ -2,11 +2,13 @@ import type { PickedFile, UploadResponse } from '@/platform'
 import { uploadPicture, uploadRaw, type Answer, type UploadOptions } from './request'
 import { userToken } from './session'
 
-/** A picture of a feedback or a review, uploaded with the token of whoever is signed in (none when nobody is). */
-export function uploadFormPicture(file: PickedFile): Promise<Answer> {
-  const token = userToken()
+/** A picture uploaded as the account `token` belongs to (without a token when it is empty); `url` of `data` is its address. */
+export function uploadPictureAs(file: PickedFile, token: string): Promise<Answer<{ url?: unknown } | null>> {
   return uploadPicture(file, { formData: token ? { token } : {} })
 }
+
+/** A picture of a feedback or a review, uploaded as whoever is signed in. */
+export const uploadFormPicture = (file: PickedFile): Promise<Answer> => uploadPictureAs(file, userToken())
 
 /**
  * The picture grid's upload of one file, to the address, file field and form fields its placing

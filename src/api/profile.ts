@@ -1,4 +1,4 @@
-// The user record's own fields and pictures: the profile call, and the uploads of the avatar and
+// The user record's own fields and pictures: the profile call, the avatar's save and the upload of
 // the store settings' picture.
 import type { PickedFile } from '@/platform'
 import { isOk, post, uploadPicture, type Answer, type Fields } from './request'
@@ -15,11 +15,6 @@ const EDIT_INFO = '/auth/user/editInfo'
 /** Saves one field of the signed-in user's record; `extra` carries what a key needs beside its value. */
 export function saveProfile(key: ProfileKey, value: string, extra: Fields = {}): Promise<Answer> {
   return post(EDIT_INFO, { token: userToken(), key, value, ...extra })
-}
-
-/** Uploads a new avatar as the account `token` belongs to; `url` of `data` is its address. */
-export function uploadAvatar(file: PickedFile, token: string): Promise<Answer<{ url?: unknown } | null>> {
-  return uploadPicture(file, { formData: token ? { token } : {} })
 }
 
 /** Saves the uploaded avatar for the account that uploaded it, even if another has signed in since. */

@@ -1,5 +1,6 @@
 import type { ObjectDirective } from 'vue'
 import { platform } from '@/platform'
+import type { RouteAddress } from '@/runtime/url'
 
 // When a picture is asked for. On a slow link every picture asked for at once shares the link with
 // the others, so the first screen's largest pictures go first and alone; once they have come, the
@@ -25,7 +26,7 @@ const observers = new Map<Element | null, IntersectionObserver>()
 /** the first screen's pictures on their way, and what waits for them */
 let coming = 0
 let held: (() => void)[] = []
-const toPreload = new Set<string>()
+const toPreload = new Set<RouteAddress>()
 
 function place(el: HTMLImageElement, { value, arg }: { value: string | undefined; arg?: string }) {
   if (!value) return
@@ -90,4 +91,4 @@ export const slide = (i: number) => (i ? 'now' : 'first')
  * Fetches the files of the page at `url` once the first screen's pictures have come and the browser
  * is idle, so that the first opening of that page costs what a later one does.
  */
-export const preloadAfterFirstScreen = (url: string) => void toPreload.add(url)
+export const preloadAfterFirstScreen = (url: RouteAddress) => void toPreload.add(url)

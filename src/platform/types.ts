@@ -23,7 +23,7 @@ export interface Navigation {
   /** end the pull-down refresh indicator of the page in front */
   stopPullDownRefresh(): void
   /** fetch the code of a route ahead of its first opening; false for an unknown or unbuilt route */
-  preloadPage(url: string): Promise<boolean>
+  preloadPage(url: NavigationUrl): Promise<boolean>
 }
 
 export interface HttpRequest {
