@@ -90,4 +90,17 @@ describe('pictures and the goods detail ahead of the tap, in Chromium', () => {
     expect(scripts.slice(asked).filter(isDetailCode)).toEqual([])
     await context.close()
   })
+  it('a first-screen picture that never comes holds the others back only for a while', async () => {
+    const events: string[] = []
+    const { page, context } = await openApp('', (p) => {
+      watchPictures(p, events)
+      // the first presale picture hangs: its answer never comes
+      void p.route(/\/img\/goods-\d+-cover\.png/, (route) => (events.includes('held') ? route.continue() : void events.push('held')))
+    })
+    const presale = front(page).locator('.presale-card img').first()
+    await expect.poll(() => presale.getAttribute('src')).toContain('/img/')
+    const nearest = front(page).locator('.goods-card img').first()
+    await expect.poll(() => nearest.getAttribute('src'), { timeout: 15000 }).toContain('/img/')
+    await context.close()
+  })
 })

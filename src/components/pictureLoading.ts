@@ -26,6 +26,9 @@ const observers = new Map<Element | null, IntersectionObserver>()
 /** the first screen's pictures on their way, and what waits for them */
 let coming = 0
 let held: (() => void)[] = []
+/** the longest the rest waits for the first screen's pictures: one that hangs must not hold back every other */
+const FIRST_SCREEN_WAIT = 3000
+let giveUp: ReturnType<typeof setTimeout> | undefined
 const toPreload = new Set<RouteAddress>()
 
 function place(el: HTMLImageElement, { value, arg }: { value: string | undefined; arg?: string }) {
@@ -35,12 +38,19 @@ function place(el: HTMLImageElement, { value, arg }: { value: string | undefined
   if (arg === 'first' && !el.hasAttribute('src')) {
     el.setAttribute('fetchpriority', 'high')
     coming++
+    clearTimeout(giveUp)
+    giveUp = setTimeout(() => {
+      coming = 0
+      whenIdle()
+    }, FIRST_SCREEN_WAIT)
     el.onload = el.onerror = () => {
       el.onload = el.onerror = null
       // a picture that has come still has to be decoded and painted: what follows waits for the
       // frame that shows it, so that no script runs before the first screen is on the glass
       void el.decode().catch(() => {}).then(() => {
-        if (!--coming) requestAnimationFrame(() => setTimeout(whenIdle))
+        if (coming === 0 || --coming) return
+        clearTimeout(giveUp)
+        requestAnimationFrame(() => setTimeout(whenIdle))
       })
     }
   } else if (!el.hasAttribute('src')) {
