@@ -156,7 +156,8 @@ describe('the user centre in Chromium', () => {
     const unreadLeft = (await demoCall('/auth/user/message/index', { token })).data.active
     expect(unreadLeft).toBeLessThan(counts.active)
     await expect.poll(() => front(page).locator('.msg__box[data-kind="2"] .count-badge').count()).toBe(unreadLeft > 0 ? 1 : 0)
-    if (unreadLeft > 0) expect(await badge(2)).toBe(String(unreadLeft))
+    // the badge stands with its old figure until the reload on show has answered
+    if (unreadLeft > 0) await expect.poll(() => badge(2)).toBe(String(unreadLeft))
     await context.close()
   })
 
