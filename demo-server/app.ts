@@ -120,12 +120,14 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
     return c.json('refused' in read ? read.refused : settlePayment(read.body))
   })
 
-  const picture = opts.photoPictures ? photoPictures(drawPicture) : (path: string, label?: string) => {
-    const drawn = drawPicture(path, label)
-    return drawn === undefined ? undefined : svg(drawn)
-  }
+  const photos = opts.photoPictures ? photoPictures(drawPicture) : undefined
   for (const pictures of ['/appImg/*', '/img/*', '/html/images/*', '/static/upload/*']) {
-    app.get(pictures, (c) => picture(c.req.path, c.req.query('label')) ?? c.notFound())
+    app.get(pictures, async (c) => {
+      const { path } = c.req
+      const label = c.req.query('label')
+      const answer = photos ? await photos.answer(path, label, c.req.method === 'HEAD') : svg(drawPicture(path, label))
+      return answer ?? c.notFound()
+    })
   }
   app.get('/uploads/:name', (c) => {
     const f = readUpload(c.req.param('name'))
@@ -170,6 +172,7 @@ export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) 
   return { app, log, router }
 }
 
-function svg(drawing: string) {
+function svg(drawing: string | undefined) {
+  if (drawing === undefined) return undefined
   return new Response(drawing, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
 }

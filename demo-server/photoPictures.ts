@@ -1,92 +1,154 @@
-// Pictures at a real photo's weight (--photo-pictures), so that a benchmark sees what a phone on a
-// slow link would: each drawing rendered to pixels, given a fine grain of its own and encoded as a
-// JPEG of 40 to 60 kB. Interface-sized drawings (icons, marks, avatars) become a PNG of the drawing,
-// the weight such a file has in a real shop. The same name always gives the same bytes.
-import { Resvg } from '@resvg/resvg-js'
-import jpeg from 'jpeg-js'
+// The photo-weight pictures (--photo-pictures). Each rendering is kept by its drawing, which is what
+// sets its pixels, so a label the drawing leaves out (an interface picture's) makes no new one, and
+// runs on threads of its own: however many pictures one client asks for, the server's own thread
+// stays free for every other call. A HEAD is answered from what is kept, never by rendering.
+import { createHash } from 'node:crypto'
+import { availableParallelism } from 'node:os'
+import { Worker } from 'node:worker_threads'
+import { RecentMap } from './core'
+import type { Picture, RenderJob } from './photoRender'
 
-export interface Picture {
-  type: 'image/jpeg' | 'image/png'
-  bytes: Uint8Array
+// by way of a variable: tests load the server through Vite, which rewrites `new URL(x, import.meta.url)`
+const here = import.meta.url
+
+export interface RenderLimits {
+  /** rendering threads at most */
+  threads: number
+  /** renderings that may wait for a thread; past them a picture not yet made is refused for the moment */
+  waiting: number
 }
 
-/** the weight a photo is made to, in bytes */
-export const PHOTO_WEIGHT = { min: 40_000, aim: 50_000, max: 60_000 }
-/** a drawing whose longer side is shorter than this is interface-sized */
-const PHOTO_SIDE = 300
-const QUALITY = 82
-const NEAR_AIM = 4_000
-/** the grain's strength: ± this much of 255 at most */
-const MAX_GRAIN = 48
-
-function hash(text: string): number {
-  let h = 2166136261
-  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619)
-  return h >>> 0
-}
-
-/** the rendered pixels with a luminance grain of `strength`, the same for the same seed */
-function grained(pixels: Uint8Array, strength: number, seed: number): Uint8Array {
-  const out = new Uint8Array(pixels)
-  let s = seed || 1
-  for (let i = 0; i < out.length; i += 4) {
-    // xorshift32: fast, and the same sequence on every machine
-    s ^= s << 13
-    s ^= s >>> 17
-    s ^= s << 5
-    const n = (((s >>> 0) & 0xffff) / 0xffff - 0.5) * 2 * strength
-    out[i] = clamp(out[i] + n)
-    out[i + 1] = clamp(out[i + 1] + n)
-    out[i + 2] = clamp(out[i + 2] + n)
-  }
-  return out
-}
-const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v))
-
-/** The drawing `svg` as a photo-weight picture; `seed` tells the grain of one picture from another's. */
-export function photoFromDrawing(svg: string, seed: string): Picture {
-  const rendered = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render()
-  const { width, height } = rendered
-  if (Math.max(width, height) < PHOTO_SIDE) return { type: 'image/png', bytes: new Uint8Array(rendered.asPng()) }
-  const pixels = new Uint8Array(rendered.pixels)
-  const grainSeed = hash(seed)
-  const encode = (strength: number) => {
-    const data = grained(pixels, strength, grainSeed)
-    return new Uint8Array(jpeg.encode({ data, width, height }, QUALITY).data)
-  }
-  // the weight grows with the grain: halve the range until it lands near the aim
-  let low = 0
-  let high = MAX_GRAIN
-  let strength = 8
-  let bytes = encode(strength)
-  for (let step = 0; step < 10 && Math.abs(bytes.length - PHOTO_WEIGHT.aim) > NEAR_AIM; step++) {
-    if (bytes.length < PHOTO_WEIGHT.aim) low = strength
-    else high = strength
-    strength = (low + high) / 2
-    bytes = encode(strength)
-  }
-  return { type: 'image/jpeg', bytes }
-}
-
-/** kept pictures at most: each name is made once, and unknown names cannot fill the memory */
+// the server's own thread keeps a core to itself
+const LIMITS: RenderLimits = { threads: Math.max(1, Math.min(2, availableParallelism() - 1)), waiting: 64 }
+/** kept pictures at most: each drawing is rendered once, and new drawings cannot fill the memory */
 const KEPT = 400
+/** threads end after this long without work */
+const IDLE_MS = 30_000
 
-/**
- * The answers for `draw`'s pictures at a photo's weight, each picture made the first time it is
- * asked for and kept.
- */
-export function photoPictures(draw: (path: string, label?: string) => string | undefined): (path: string, label?: string) => Response | undefined {
-  const kept = new Map<string, Picture>()
-  return (path, label) => {
-    const key = `${path}\n${label ?? ''}`
-    let picture = kept.get(key)
-    if (!picture) {
+interface Job extends RenderJob {
+  done(picture: Picture): void
+  failed(err: unknown): void
+}
+
+/** Renderings on worker threads, one at a time on each: the threads start when needed and end when idle. */
+class RenderThreads {
+  private readonly idle: Worker[] = []
+  private readonly running = new Map<Worker, Job>()
+  private readonly waiting: Job[] = []
+  private idleTimer?: NodeJS.Timeout
+
+  constructor(private readonly limits: RenderLimits) {}
+
+  /** the picture of `job`, or undefined when too many renderings wait already */
+  render(job: RenderJob): Promise<Picture> | undefined {
+    if (this.waiting.length >= this.limits.waiting) return undefined
+    return new Promise((done, failed) => {
+      this.waiting.push({ ...job, done, failed })
+      this.next()
+    })
+  }
+
+  private next(): void {
+    clearTimeout(this.idleTimer)
+    while (this.waiting.length) {
+      const worker = this.idle.pop() ?? (this.running.size < this.limits.threads ? this.start() : undefined)
+      if (!worker) return
+      const job = this.waiting.shift()!
+      this.running.set(worker, job)
+      worker.ref()
+      worker.postMessage({ svg: job.svg, seed: job.seed } satisfies RenderJob)
+    }
+    if (!this.running.size) this.idleTimer = setTimeout(() => this.stopIdle(), IDLE_MS).unref()
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./photoWorker.mjs', here))
+    const finish = (outcome: (job: Job) => void) => {
+      const job = this.running.get(worker)
+      this.running.delete(worker)
+      if (job) outcome(job)
+    }
+    worker.on('message', (picture: Picture) => {
+      finish((job) => job.done(picture))
+      worker.unref()
+      this.idle.push(worker)
+      this.next()
+    })
+    worker.on('error', (err) => finish((job) => job.failed(err)))
+    worker.on('exit', () => {
+      finish((job) => job.failed(new Error('the rendering thread stopped')))
+      const i = this.idle.indexOf(worker)
+      if (i >= 0) this.idle.splice(i, 1)
+      this.next()
+    })
+    return worker
+  }
+
+  private stopIdle(): void {
+    for (const worker of this.idle.splice(0)) void worker.terminate()
+  }
+}
+
+interface Kept {
+  made: Promise<Picture>
+  /** the picture, once made */
+  picture?: Picture
+}
+
+export interface PhotoPictures {
+  /**
+   * The answer to a GET of a picture, or to a HEAD, which renders nothing: it has the picture's type
+   * and length once the picture is made. Undefined for a name without a picture.
+   */
+  answer(path: string, label: string | undefined, head: boolean): Promise<Response | undefined>
+  /** renderings begun so far */
+  readonly renders: number
+}
+
+const CACHED = 'max-age=3600'
+
+/** The pictures `draw` draws, each rendered at a photo's weight the first time it is asked for, and kept. */
+export function photoPictures(draw: (path: string, label?: string) => string | undefined, limits = LIMITS): PhotoPictures {
+  const threads = new RenderThreads(limits)
+  const kept = new RecentMap<string, Kept>(KEPT)
+  let renders = 0
+
+  const make = (key: string, svg: string): Kept | undefined => {
+    const made = threads.render({ svg, seed: key })
+    if (!made) return undefined
+    renders++
+    const entry: Kept = { made }
+    made.then(
+      (picture) => (entry.picture = picture),
+      () => kept.get(key) === entry && kept.delete(key),
+    )
+    kept.set(key, entry)
+    return entry
+  }
+
+  return {
+    get renders() {
+      return renders
+    },
+    async answer(path, label, head) {
       const drawing = draw(path, label)
       if (drawing === undefined) return undefined
-      picture = photoFromDrawing(drawing, key)
-      if (kept.size >= KEPT) kept.delete(kept.keys().next().value!)
-      kept.set(key, picture)
-    }
-    return new Response(new Uint8Array(picture.bytes), { headers: { 'Content-Type': picture.type, 'Cache-Control': 'max-age=3600' } })
+      const key = createHash('sha256').update(drawing).digest('base64')
+      const entry = kept.get(key)
+      if (head) {
+        const made = entry?.picture
+        // a picture not yet made could still come as either type
+        return new Response(null, {
+          headers: made
+            ? { 'Content-Type': made.type, 'Content-Length': String(made.bytes.length), 'Cache-Control': CACHED }
+            : { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-cache' },
+        })
+      }
+      const making = entry ?? make(key, drawing)
+      if (!making) return new Response(null, { status: 503, headers: { 'Retry-After': '1', 'Cache-Control': 'no-store' } })
+      const picture = await making.made.catch(() => undefined)
+      if (!picture) return new Response(null, { status: 500, headers: { 'Cache-Control': 'no-store' } })
+      return new Response(new Uint8Array(picture.bytes), { headers: { 'Content-Type': picture.type, 'Cache-Control': CACHED } })
+    },
   }
 }

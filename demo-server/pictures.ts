@@ -349,16 +349,19 @@ const INTERFACE: Record<string, Drawing> = {
 // the seed's content pictures: `${origin}/img/<kind>-<number>[-<part>].png?label=<text>`
 const CONTENT = /^\/img\/(goods|spec|category|banner|event|guest|detail|avatar-review|avatar-user|avatar|review|gift|custom-banner|custom|store)-?\d+(-[a-z0-9]+)*\.(png|jpg)$/
 
+/** the characters of a label a picture shows at most: the rest of a longer one changes nothing */
+export const LABEL_CHARS = 18
+
 function contentPicture(name: string, label: string): string {
   const wide = /banner|slide|cover|hall/.test(name)
   const small = /icon|avatar|guest/.test(name)
   const [w, h] = wide ? [750, 360] : small ? [120, 120] : [600, 600]
-  const chars = [...label]
+  const chars = [...label.slice(0, 2 * LABEL_CHARS)].slice(0, LABEL_CHARS)
   // a small picture shows an initial; a longer label would not fit, so it shows a ring
   const figure = small && chars.length > 2
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.18}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.85"/>`
     : chars.length
-      ? `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${small ? 52 : 44}" fill="#ffffff" opacity="0.92">${escapeXml(chars.slice(0, 18).join(''))}</text>`
+      ? `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${small ? 52 : 44}" fill="#ffffff" opacity="0.92">${escapeXml(chars.join(''))}</text>`
       : ''
   return svg(w, h, `${tinted(name, w, h)}\n${figure}`)
 }
