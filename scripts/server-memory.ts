@@ -1,8 +1,8 @@
 // Sends the demo server what a hostile client would (large anonymous uploads, large bodies to any
 // path, a body nested very deep, a flood of token requests) and prints the server's resident memory
 // after each, with and without the test controls. Linux only (reads /proc). `npm test` does not run it.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { startDemoServer, stopDemoServer } from './demoProcess.ts'
 
 const port = Number(process.env.MEMORY_PORT ?? 8798)
 const origin = `http://127.0.0.1:${port}`
@@ -10,18 +10,6 @@ const MB = 1024 * 1024
 
 const rss = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) * 1024
 const mb = (n: number) => `${(n / MB).toFixed(0)} MB`
-
-async function start(flags: string[]): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', ...flags], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: origin },
-  })
-  await new Promise<void>((ok, fail) => {
-    server.stdout!.on('data', (d: Buffer) => d.toString().includes('demo API server') && ok())
-    server.on('exit', (code) => fail(new Error(`demo server exited with ${code}`)))
-  })
-  return server
-}
 
 /** Runs `count` requests, `parallel` at a time; a request the server cut off counts as answered. */
 async function flood(count: number, parallel: number, one: (i: number) => Promise<unknown>) {
@@ -61,7 +49,7 @@ const ATTACKS: [string, () => Promise<unknown>][] = [
 ]
 
 for (const flags of [[], ['--test-controls']]) {
-  const server = await start(flags)
+  const server = await startDemoServer(port, flags)
   console.log(`\ndemo server ${flags.join(' ') || 'without flags'}: ${mb(rss(server.pid!))} at start`)
   let peak = 0
   const sampler = setInterval(() => (peak = Math.max(peak, rss(server.pid!))), 20)
@@ -70,6 +58,5 @@ for (const flags of [[], ['--test-controls']]) {
     console.log(`  after ${what}: ${mb(rss(server.pid!))} (highest so far ${mb(peak)})`)
   }
   clearInterval(sampler)
-  server.kill('SIGTERM')
-  await new Promise((ok) => server.once('exit', ok))
+  await stopDemoServer(server)
 }
