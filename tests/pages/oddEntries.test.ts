@@ -5,11 +5,8 @@ import { bootApp } from '../support/app'
 import type { FakeApi } from '../support/fakeApi'
 import { demoServer, type DemoServer, type Reply } from '../support/demoServer'
 import { RouteTable } from '@/runtime/routes'
+import { openingOf, STORE, VIP, type SeededAccount } from '../support/routeOpenings'
 
-
-const STORE = { phone: '13800000004', password: 'velmora123' }
-/** the VIP member, who has activity orders */
-const VIP = { phone: '13800000002', password: 'velmora123' }
 
 /**
  * Every list gets null and a number before its real entries, and a list of records a text too
@@ -21,39 +18,8 @@ function salted(v: unknown): unknown {
   return v
 }
 
-/** query and storage each route opens with, and the account, where it needs more than the store account */
-const OPEN: Record<string, { query?: string; storage?: Record<string, unknown>; account?: typeof VIP }> = {
-  'pages/index/searchresult': { query: 'keyword=燕窝' },
-  'pages/index/searchresult2': { query: 'keyword=燕窝' },
-  'pages/store/detail': { query: 'id=1' },
-  'pages/ucenter/distribution/AddBank': { query: 'id=1' },
-  'pages/ucenter/agreementContent': { query: 'id=21' },
-  'pages/platform/detail': { query: 'id=1' },
-  'pages/platform/signup': { query: 'id=1' },
-  'pages/custom/detail': { query: 'id=1' },
-  'pages/ucenter/sysDetail': { query: 'id=101' },
-  'pages/exchange/detail': { query: 'id=1' },
-  'pages/exchange/checkout': { query: 'id=1' },
-  'pages/ucenter/faqContent': { query: 'id=2' },
-  'pages/form/bindphone': { query: 'type=1&username=wx_demo' },
-  'pages/goods/list': { query: 'id=1' },
-  'pages/goods/detail': { query: 'id=1' },
-  'pages/goods/evaluate': { query: 'id=1' },
-  'pages/order/checkout': { query: 'iscar=0', storage: { goods: { id: 101, number: 1 }, iscar: '0' } },
-  'pages/order/payment': { query: 'amount=598.00&type=2', storage: { ordersn: 'VM202612281715021019' } },
-  'pages/order/EditAddress': { query: 'address_id=7' },
-  'pages/ucenter/EditAddress': { query: 'address_id=7' },
-  'pages/exchange/editaddress': { query: 'address_id=7' },
-  'pages/ucenter/orders': { query: 'type=0' },
-  'pages/ucenter/ordersdetail': { query: 'id=119' },
-  'pages/ucenter/wuliu': { query: 'id=119' },
-  'pages/ucenter/gotoPingjia': { query: 'id=122' },
-  'pages/myplatform/myplatform': { account: VIP },
-  'pages/myplatformDetail/myplatformDetail': { query: 'id=102', account: VIP },
-}
-
 let demo: DemoServer
-const sessions = new Map<typeof VIP, { token: string; user: Record<string, unknown> }>()
+const sessions = new Map<SeededAccount, { token: string; user: Record<string, unknown> }>()
 
 async function call(method: string, path: string, body?: Record<string, unknown>): Promise<Reply> {
   return method === 'GET' ? (await demo.request(path)).json() : demo.call(path, body ?? {})
@@ -98,8 +64,8 @@ const outline = (page: HTMLElement) => [...page.querySelectorAll('*')].map((e) =
 
 /** Opens a route signed in; gives the outline of the page once no answer is on its way, and what went wrong. */
 async function openRoute(route: string, salt: boolean) {
-  const open = OPEN[route] ?? {}
-  const session = sessions.get(open.account ?? STORE)!
+  const open = openingOf(route)
+  const session = sessions.get(open.account)!
   problems.length = 0
   // timers that fire after the look (a delayed navigation, say) would reach the next route's app
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
