@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss'
-import { rpx } from '../src/shared/rpx'
+import { rpx } from '../src/shared/rpx.ts'
 
 // Page styles are written in rpx, where 750rpx is the width of the screen.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
