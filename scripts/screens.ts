@@ -17,7 +17,7 @@ import type { ChildProcess } from 'node:child_process'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/browser.ts'
 import { RouteTable } from '../src/runtime/routes.ts'
 import { openingOf, type SeededAccount } from '../tests/support/routeOpenings.ts'
-import { buildApp, startDemoServer, stopDemoServer } from './demo-process.ts'
+import { buildApp, startDemoServer, stopDemoServer } from './demoProcess.ts'
 
 const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
 /** the moment both clocks show, in the time zone both run in */
@@ -161,9 +161,7 @@ async function shoot(args: string[]): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(1))
   try {
     if (!given) buildApp(dist, origin)
-    server = await startDemoServer({
-      port,
-      flags: ['--static', dist, '--test-controls'],
+    server = await startDemoServer(port, ['--static', dist, '--test-controls'], {
       nodeOptions: ['--import', fileURLToPath(new URL('./fixed-clock.ts', import.meta.url))],
       env: { FIXED_CLOCK: CLOCK, TZ: TIME_ZONE },
     })
