@@ -1,6 +1,7 @@
 // The built app served by a demo server of its own, as the end-to-end tests, the benchmark and the
 // screenshot tool run it: the build against the server's address, the server as a child process.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { freshTokenKey } from '../demo-server/tokenKey.ts'
 
 /** Builds the app into `outDir` so that it asks the demo server at `origin`. */
 export function buildApp(outDir: string, origin: string, env: Record<string, string> = {}): void {
@@ -24,7 +25,7 @@ export async function startDemoServer(opts: DemoProcessOptions): Promise<ChildPr
   const origin = `http://127.0.0.1:${opts.port}`
   const child = spawn(process.execPath, ['--import', 'tsx', ...(opts.nodeOptions ?? []), 'demo-server/main.ts', ...opts.flags], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DEMO_PORT: String(opts.port), DEMO_ORIGIN: origin, ...opts.env },
+    env: { ...process.env, DEMO_PORT: String(opts.port), DEMO_ORIGIN: origin, DEMO_TOKEN_KEY: freshTokenKey(), ...opts.env },
   })
   await new Promise<void>((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('demo server did not start')), 30000)

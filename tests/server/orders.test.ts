@@ -95,7 +95,7 @@ describe('demo orders: the life of an order', () => {
     const review = { token, id: String(o.id), content: '很好', express_star: 5, service_star: 4, quality_star: 5 }
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 0, covers: [] })).toMatchObject({ code: 400, info: '请为商品评分' })
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 5, covers: [`${ORIGIN}/uploads/999.png`] })).toMatchObject({ code: 400 })
-    const stored = `${ORIGIN}/uploads/${storeUpload(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]))}`
+    const stored = `${ORIGIN}/uploads/${storeUpload(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 2, ORIGIN)}`
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 5, covers: [stored] })).toMatchObject({ code: 200, info: '评价成功' })
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 5, covers: [] })).toMatchObject({ code: 400, info: '该订单已评价' })
     expect((await list(token, 4)).map((x) => x.id)).not.toContain(o.id)
