@@ -145,7 +145,7 @@ const reservations = slice('activity-reservations', () => new RecentMap<string, 
 const handedOut = slice('activity-handed-out', () => new RecentMap<string, string>(MAX_RESERVATIONS))
 
 export function newActivityOrderNo(at = now()): string {
-  return `VA${formatDate(at).replace(/\D/g, '')}${String(nextId('activity-order-no', 1000) % 10000).padStart(4, '0')}`
+  return `VA${formatDate(at).replace(/\D/g, '')}${nextId('activity-order-no', 1000)}`
 }
 
 /**

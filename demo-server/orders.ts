@@ -110,10 +110,10 @@ const store = slice('orders', () => {
 })
 picturesNamedBy(() => [...store().values()].flatMap((o) => o.review?.covers ?? []))
 
-/** "VM" + date and time + four digits; unique within this server's life. */
+/** "VM" + date and time + a count of four digits or more; unique within this server's life. */
 export function newOrderNo(at = now()): string {
   const d = formatDate(at).replace(/\D/g, '')
-  return `VM${d}${String(nextId('order-no', 1000) % 10000).padStart(4, '0')}`
+  return `VM${d}${nextId('order-no', 1000)}`
 }
 
 export interface CreateOrderOptions {
