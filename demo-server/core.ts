@@ -119,8 +119,9 @@ export function cappedText(v: unknown, max: number, what: string): string | Repl
 
 /**
  * The one store of what clients can add without end (waiting sign-ins, SMS codes, order numbers
- * handed out, previews, payment tokens, recent searches): past `limit` entries the one used least
- * recently goes, so a flood of new keys cannot grow the server without end.
+ * handed out, previews, payment tokens, recent searches, the account each anonymous token signed in
+ * as): past `limit` entries the one used least recently goes, so a flood of new keys cannot grow
+ * the server without end.
  */
 export class RecentMap<K, V> {
   private readonly map = new Map<K, V>()
