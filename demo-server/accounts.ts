@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { fail, nextId, RecentMap, slice, type Body, type Reply } from './core'
+import { fail, isReply, nextId, RecentMap, slice, type Body, type Reply } from './core'
+import { nonce, readToken, signToken } from './tokens'
+import { picturesNamedBy } from './uploads'
+
+export { isReply }
 
 export interface DemoUser {
   id: number
@@ -27,6 +31,12 @@ export interface DemoUser {
   apply_time: string
   /** a store account's contact mobile (the store settings' "联系电话"), apart from its sign-in number */
   contact_phone: string
+  /**
+   * What its user tokens name beside its id: the same for a seeded account in every run, random
+   * for one made in this run, so that a token of an account of an earlier run, whose id may now be
+   * another's, is refused.
+   */
+  generation: string
 }
 
 /** The password of every seeded account. */
@@ -37,7 +47,7 @@ function user(id: number, phone: string, name: string, groupid: 1 | 2 | 3, type:
     id, phone, password: DEMO_PASSWORD, name, headimg: '', groupid, type,
     status: groupid === 1 ? 0 : 2, recommend_code: `VM${String(id).padStart(5, '0')}`, score: 1200,
     gender: '男', birthday: '1990-01-01', age: 36, company: '', job: '', from_phone: '',
-    tel: '', email: '', qq: '', address: '', apply_time: '', contact_phone: '', ...extra,
+    tel: '', email: '', qq: '', address: '', apply_time: '', contact_phone: '', generation: 'seeded', ...extra,
   }
 }
 
@@ -49,23 +59,27 @@ export const SEEDED_USERS = [
 ]
 
 export const users = slice('users', () => new Map(SEEDED_USERS.map((u) => [u.id, structuredClone(u)])))
-/** The most anonymous tokens and sign-ins kept: past it, the one used least recently stops working. */
-export const MAX_TOKENS = 10000
+picturesNamedBy(() => [...users().values()].map((u) => u.headimg))
 
-/** user token → user id */
-const sessions = slice('sessions', () => new RecentMap<string, number>(MAX_TOKENS))
-const anonymous = slice('anonymous', () => new RecentMap<string, true>(MAX_TOKENS))
+/** The most accounts registered in one run; past it, registration is refused. */
+export const MAX_REGISTERED = 10000
+/** The most anonymous clients whose sign-in the server remembers; past it, the one heard from least recently is forgotten. */
+export const MAX_CLIENTS = 10000
 
-const makeToken = (prefix: string) => `${prefix}${randomBytes(12).toString('hex')}`
+/**
+ * anonymous token → the account that last signed in with it: the listing, which carries only the
+ * anonymous token, sorts by the prices that account sees. Sign-out is the app's alone, so this
+ * lasts until another sign-in with the token.
+ */
+const signedInWith = slice('signed-in-with', () => new RecentMap<string, number>(MAX_CLIENTS))
 
+/** A new anonymous token: its own random part, signed; nothing is kept for it. */
 export function issueAnonymousToken(): string {
-  const t = makeToken('anon_')
-  anonymous().set(t, true)
-  return t
+  return signToken('anon', [nonce(12)])
 }
 
 export function isAnonymousToken(token: unknown): boolean {
-  return typeof token === 'string' && anonymous().get(token) === true
+  return readToken(token, 'anon')?.length === 1
 }
 
 export function findByPhone(phone: string): DemoUser | undefined {
@@ -73,22 +87,27 @@ export function findByPhone(phone: string): DemoUser | undefined {
   return undefined
 }
 
-export function createUser(phone: string, password: string, extra: Partial<DemoUser> = {}): DemoUser {
+/** A new account, or the refusal once this run has registered as many as it keeps. */
+export function createUser(phone: string, password: string, extra: Partial<DemoUser> = {}): DemoUser | Reply {
+  if (users().size - SEEDED_USERS.length >= MAX_REGISTERED) return fail('注册人数已满，请稍后再试')
   const id = nextId('user', 100)
-  const u = user(id, phone, `用户${phone.slice(-4)}`, 1, 1, { password, score: 0, ...extra })
+  const u = user(id, phone, `用户${phone.slice(-4)}`, 1, 1, { password, score: 0, generation: randomBytes(8).toString('hex'), ...extra })
   users().set(id, u)
   return u
 }
 
-/** Signs the user in: a fresh token, and the record as the app stores it. */
-export function signIn(u: DemoUser): Record<string, unknown> {
-  const token = makeToken('user_')
-  sessions().set(token, u.id)
+/**
+ * Signs the user in: a fresh token, and the record as the app stores it. `anonymousToken` is the
+ * one the sign-in call carried.
+ */
+export function signIn(u: DemoUser, anonymousToken?: unknown): Record<string, unknown> {
+  const token = signToken('user', [String(u.id), u.generation, nonce(8)])
+  if (typeof anonymousToken === 'string' && isAnonymousToken(anonymousToken)) signedInWith().set(anonymousToken, u.id)
   return userRecord(u, token)
 }
 
 export function userRecord(u: DemoUser, token: string): Record<string, unknown> {
-  const { password: _password, contact_phone: _contact, ...pub } = u
+  const { password: _password, contact_phone: _contact, generation: _generation, ...pub } = u
   return { ...pub, token }
 }
 
@@ -102,8 +121,17 @@ export function freshRecord(u: DemoUser, token: string): Record<string, unknown>
 }
 
 export function userByToken(token: unknown): DemoUser | undefined {
-  if (typeof token !== 'string') return undefined
-  const id = sessions().get(token)
+  const fields = readToken(token, 'user')
+  if (fields?.length !== 3) return undefined
+  const u = users().get(Number(fields[0]))
+  return u && String(u.id) === fields[0] && u.generation === fields[1] ? u : undefined
+}
+
+/** The account a call stands for: its user token's, or the one that last signed in with its anonymous token. */
+export function accountOf(token: unknown): DemoUser | undefined {
+  const u = userByToken(token)
+  if (u || !isAnonymousToken(token)) return u
+  const id = signedInWith().get(token as string)
   return id === undefined ? undefined : users().get(id)
 }
 
@@ -112,10 +140,6 @@ export const NOT_SIGNED_IN = fail('请先登录', 401)
 /** The signed-in user of a call, or the reply that refuses it. */
 export function requireUser(body: Body): DemoUser | Reply {
   return userByToken(body.token) ?? NOT_SIGNED_IN
-}
-
-export function isReply(x: unknown): x is Reply {
-  return !!x && typeof x === 'object' && 'code' in x && 'info' in x
 }
 
 /** A call under /auth/token/ carries an anonymous token or a user token. */

@@ -1,7 +1,7 @@
 // The demo platform's activities beyond what the home cards show (the catalogue keeps the
 // activities themselves), the order numbers handed out with an activity's detail, and the
 // activity orders that a sign-up creates and a payment settles.
-import { formatDate, msOfDate, nextId, now, slice } from './core'
+import { formatDate, msOfDate, nextId, now, RecentMap, slice } from './core'
 import { activityRecord, catalogue, picture, type SeedActivity } from './catalogue'
 import { expireUnpaid } from './orders'
 
@@ -136,13 +136,16 @@ interface Reservation {
   userId: number | undefined
 }
 
+/** The most order numbers kept waiting for a sign-up; past it, the one used least recently goes. */
+export const MAX_RESERVATIONS = 10000
+
 /** numbers handed out with a detail and not yet signed up under */
-const reservations = slice('activity-reservations', () => new Map<string, Reservation>())
+const reservations = slice('activity-reservations', () => new RecentMap<string, Reservation>(MAX_RESERVATIONS))
 /** caller and activity → the number last handed to that caller */
-const handedOut = slice('activity-handed-out', () => new Map<string, string>())
+const handedOut = slice('activity-handed-out', () => new RecentMap<string, string>(MAX_RESERVATIONS))
 
 export function newActivityOrderNo(at = now()): string {
-  return `VA${formatDate(at).replace(/\D/g, '')}${String(nextId('activity-order-no', 1000) % 10000).padStart(4, '0')}`
+  return `VA${formatDate(at).replace(/\D/g, '')}${nextId('activity-order-no', 1000)}`
 }
 
 /**

@@ -14,6 +14,7 @@ import { settlePayment } from './payments'
 import { acceptedEncodings, loadStaticSite } from './static'
 import { RequestLog } from './requestLog'
 import { userByToken } from './accounts'
+import { useTokenKey } from './tokens'
 
 // by way of a variable: page tests load the server through Vite, which rewrites `new URL(x, import.meta.url)`
 const here = import.meta.url
@@ -40,6 +41,8 @@ export interface DemoOptions {
   origins?: string[]
   /** serve the drawn pictures at a photo's weight, for the benchmark */
   photoPictures?: boolean
+  /** the key that signs its tokens (main.ts: the installation's); one of its own when left out */
+  tokenKey?: Uint8Array
 }
 
 /** The app's own origins: the development server's and this server's, each by 127.0.0.1 and localhost. */
@@ -62,6 +65,7 @@ export function ownHosts(ownOrigin: string, port?: number): Set<string> {
 }
 
 export async function createDemoApp(config: DemoConfig, opts: DemoOptions = {}) {
+  if (opts.tokenKey) useTokenKey(opts.tokenKey)
   const router = await loadRoutes()
   // no log without the test controls: nobody could read it
   const log = opts.testControls ? new RequestLog() : undefined

@@ -296,6 +296,15 @@ export function findSpec(id: unknown): { goods: SeedGoods; spec: SeedSpec } | un
   return undefined
 }
 
+/**
+ * The price a goods card shows an account of `groupid`: a member (group 2 or 3) sees the first
+ * specification's member price, everyone else `price`, as the app's cards show them.
+ */
+export function cardPrice(g: SeedGoods, groupid: number): string {
+  const member = groupid === 2 || groupid === 3
+  return (member && g.specs[0]?.vipprice_selling) || g.price
+}
+
 export function goodsLogo(origin: string, g: SeedGoods): string {
   return picture(origin, `goods-${g.id}`, g.label)
 }

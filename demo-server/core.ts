@@ -92,9 +92,36 @@ export const ownCopy = (s: string): string => (s.length < 16 ? s : Buffer.from(s
 /** A client's field as trimmed text, '' for none, apart from the body it came in. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : ownCopy(String(v).trim()))
 
+export function isReply(x: unknown): x is Reply {
+  return !!x && typeof x === 'object' && 'code' in x && 'info' in x
+}
+
+/** The message when a text kept as `what` is longer than `max` characters (as the person counts them: one outside the BMP is one). */
+export function textTooLong(text: string, max: number, what: string): string | undefined {
+  return text.length > max && [...text].length > max ? `${what}不能超过${max}个字` : undefined
+}
+
+/** A client's text cut to its first `max` characters, for a text kept shortened rather than refused. */
+export function shortenedText(v: unknown, max: number): string {
+  const text = textOf(v)
+  return text.length <= max ? text : ownCopy(Array.from(text.slice(0, 2 * max)).slice(0, max).join(''))
+}
+
 /**
- * A map of what clients bring in without limit (tokens, waiting sign-ins): past `limit` entries the
- * one used least recently goes, so a flood of new keys cannot grow the server without end.
+ * A client's text that the server keeps, read as textOf reads it, or the refusal when it is
+ * longer than `max` characters: every kept text is capped by this rule, so that none is kept as sent.
+ */
+export function cappedText(v: unknown, max: number, what: string): string | Reply {
+  const text = textOf(v)
+  const tooLong = textTooLong(text, max, what)
+  return tooLong ? fail(tooLong) : text
+}
+
+/**
+ * The one store of what clients can add without end (waiting sign-ins, SMS codes, order numbers
+ * handed out, previews, payment tokens, recent searches, the account each anonymous token signed in
+ * as): past `limit` entries the one used least recently goes, so a flood of new keys cannot grow
+ * the server without end.
  */
 export class RecentMap<K, V> {
   private readonly map = new Map<K, V>()
@@ -105,6 +132,10 @@ export class RecentMap<K, V> {
   }
   has(key: K): boolean {
     return this.map.has(key)
+  }
+  /** the value, without counting as a use */
+  peek(key: K): V | undefined {
+    return this.map.get(key)
   }
   /** the value, which counts as a use */
   get(key: K): V | undefined {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { formatDate, nextId, now, RecentMap, slice } from './core'
+import { formatDate, nextId, now, RecentMap, shortenedText, slice } from './core'
+import { MAX_PICTURE_URL } from './uploads'
 
 /** 1 WeChat, 2 QQ, 3 Weibo */
 export type OAuthKind = 1 | 2 | 3
@@ -75,17 +76,17 @@ export interface PendingAccount {
 
 /** The most external accounts kept waiting for a binding; past it, the one waiting longest is dropped. */
 export const MAX_PENDING = 1000
-/** the longest nickname and avatar address kept from a provider's answer */
+/** the longest nickname kept from a provider's answer */
 const MAX_NICKNAME = 30
-const MAX_AVATAR = 500
 
 const pending = slice('oauth-pending', () => new RecentMap<string, PendingAccount>(MAX_PENDING))
 
 export function holdPending(account: PendingAccount): string {
   for (const [name, p] of pending().entries()) if (p.kind === account.kind && p.openid === account.openid) pending().delete(name)
-  const kept = { ...account, nickname: [...account.nickname].slice(0, MAX_NICKNAME).join(''), avatar: account.avatar.length > MAX_AVATAR ? '' : account.avatar }
+  const kept = { ...account, nickname: shortenedText(account.nickname, MAX_NICKNAME), avatar: account.avatar.length > MAX_PICTURE_URL ? '' : account.avatar }
   const base = kept.nickname || `${OAUTH_LABEL[account.kind]}用户`
-  const name = `${base}#${randomBytes(4).toString('hex')}`
+  // 128 random bits: the name alone stands for the verified account
+  const name = `${base}#${randomBytes(16).toString('hex')}`
   pending().set(name, kept)
   return name
 }

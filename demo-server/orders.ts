@@ -4,6 +4,7 @@
 import { formatDate, msOfDate, nextId, now, slice } from './core'
 import { findSpec, picture, type SeedGoods, type SeedSpec } from './catalogue'
 import { ORDER_TABS, type GoodsOrderStatus, type OrderTab } from '../src/api/orderStatus'
+import { picturesNamedBy } from './uploads'
 
 /** 0 cancelled, 1 awaiting payment, 2 awaiting shipment, 3 shipped, 4 completed */
 export type OrderStatus = GoodsOrderStatus
@@ -107,11 +108,12 @@ const store = slice('orders', () => {
   for (const o of seedOrders()) map.set(o.id, o)
   return map
 })
+picturesNamedBy(() => [...store().values()].flatMap((o) => o.review?.covers ?? []))
 
-/** "VM" + date and time + four digits; unique within this server's life. */
+/** "VM" + date and time + a count of four digits or more; unique within this server's life. */
 export function newOrderNo(at = now()): string {
   const d = formatDate(at).replace(/\D/g, '')
-  return `VM${d}${String(nextId('order-no', 1000) % 10000).padStart(4, '0')}`
+  return `VM${d}${nextId('order-no', 1000)}`
 }
 
 export interface CreateOrderOptions {
@@ -121,6 +123,20 @@ export interface CreateOrderOptions {
   note?: string
   /** for seeding: when the order was created */
   createdAt?: Date
+}
+
+/** The most goods orders kept of one account: past it, its oldest cancelled order makes room for a new one. */
+export const MAX_ORDERS = 200
+
+/** Makes room for one more order of the user, or says why there is none: every one of its MAX_ORDERS is live. */
+export function roomForOrder(userId: number): Refusal | undefined {
+  expireUnpaid(store().values())
+  const mine = [...store().values()].filter((o) => o.user_id === userId)
+  if (mine.length < MAX_ORDERS) return undefined
+  const cancelled = mine.filter((o) => o.status === 0).sort((a, b) => a.created_ms - b.created_ms || a.id - b.id)
+  if (!cancelled.length) return `最多保留${MAX_ORDERS}个订单，请先处理未完成的订单`
+  store().delete(cancelled[0].id)
+  return undefined
 }
 
 /** A new unpaid order of the user. */

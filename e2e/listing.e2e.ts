@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, openSignedIn, resetDemo, screenshot, signIn } from './support/browser'
 
 const texts = (page: Page, sel: string) => front(page).locator(sel).allTextContents()
 const titles = (page: Page) => texts(page, '.listing-card__title')
@@ -31,6 +31,25 @@ describe('listing pages in Chromium', () => {
     await front(page).locator('.listing-card').first().click()
     await expect.poll(() => frontRoute(page)).toBe('pages/goods/detail')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/goods/detail?id=1')
+    await context.close()
+  })
+
+  it('a VIP’s goods list sorts by the member prices its cards show, both ways', async () => {
+    const { page, context } = await openSignedIn(await signIn(), { route: '/pages/goods/list' })
+    const shown = async () => (await texts(page, '.listing-card .goods-price__now')).map((t) => Number(t.replace(/[^\d.]/g, '')))
+    await expect.poll(async () => (await shown()).length).toBeGreaterThan(3)
+    await expect.poll(() => front(page).locator('.listing-card .goods-price__ref').count()).toBeGreaterThan(0)
+    const inOrder = (sign: 1 | -1) => async () => {
+      const prices = await shown()
+      return prices.every((p, i) => i === 0 || sign * (p - prices[i - 1]) >= 0) ? prices : undefined
+    }
+    const priceTab = front(page).locator('.sort-tabs__tab', { hasText: '价格' })
+    await priceTab.click()
+    await expect.poll(inOrder(-1)).toBeDefined()
+    const desc = (await inOrder(-1)())!
+    await priceTab.click()
+    await expect.poll(inOrder(1)).toEqual([...desc].reverse())
+    await screenshot(page, 'listing-vip-price-ascending')
     await context.close()
   })
 

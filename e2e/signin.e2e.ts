@@ -131,7 +131,7 @@ describe('signing in, in Chromium', () => {
     // the name the server gave, with its "#", arrives whole
     const query = await page.evaluate(() => location.hash)
     const username = new URLSearchParams(query.split('?')[1]).get('username')!
-    expect(username).toMatch(/^QQ用户.*#[0-9a-f]{8}$/)
+    expect(username).toMatch(/^QQ用户.*#[0-9a-f]{32}$/)
     await screenshot(page, 'bindphone')
 
     await front(page).locator('input[name="phone"]').fill('13912345678')

@@ -14,6 +14,7 @@ import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/browser.ts'
 import { FIRST_SCREEN_KB, GOODS_DETAIL_BEYOND_KB } from './budget.ts'
 import { closure, readManifest } from './manifest.ts'
+import { freshTokenKey } from '../demo-server/tokenKey'
 
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
@@ -50,7 +51,7 @@ process.on('exit', stopServer)
 async function startServer(flags: string[]): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--static', outDir, ...flags], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: origin },
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: origin, DEMO_TOKEN_KEY: freshTokenKey() },
   })
   server = child
   await new Promise<void>((ok, fail) => {

@@ -1,6 +1,7 @@
 // The demo server in a process of its own, for the scripts that use it from outside (load, memory,
 // screenshots) and read its memory or CPU time from /proc; and the build it serves.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { freshTokenKey } from '../demo-server/tokenKey.ts'
 
 /** Builds the app into `outDir` so that it asks the demo server at `origin`. */
 export function buildApp(outDir: string, origin: string): void {
@@ -20,7 +21,7 @@ export interface DemoProcessOptions {
 export async function startDemoServer(port: number, flags: string[] = [], opts: DemoProcessOptions = {}): Promise<ChildProcess> {
   const server = spawn(process.execPath, ['--import', 'tsx', ...(opts.nodeOptions ?? []), 'demo-server/main.ts', ...flags], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: `http://127.0.0.1:${port}`, ...opts.env },
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_ORIGIN: `http://127.0.0.1:${port}`, DEMO_TOKEN_KEY: freshTokenKey(), ...opts.env },
   })
   await new Promise<void>((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('demo server did not start')), 30000)

@@ -1,4 +1,4 @@
-import { fail, ok, pageOf, PHONE, type Body, type DemoRouter } from '../core'
+import { cappedText, fail, ok, pageOf, PHONE, textOf, type Body, type DemoRouter } from '../core'
 import { checkAnyToken, isReply, requireUser, userByToken } from '../accounts'
 import { takeCode } from '../sms'
 import {
@@ -16,14 +16,15 @@ const PAGE_SIZE = 10
 
 const FILTERS = { '0': 0, '1': 1, '3': 3 } as const
 
-/** The sign-up's text fields in form order, with the message of a missing one. */
+/** The sign-up's text fields in form order, with the message of a missing one and the longest kept. */
 const SIGNUP_FIELDS = [
-  ['truename', '姓名不能为空'],
-  ['company', '公司名称不能为空'],
-  ['job', '公司职务不能为空'],
+  ['truename', '姓名不能为空', 30, '姓名'],
+  ['company', '公司名称不能为空', 50, '公司名称'],
+  ['job', '公司职务不能为空', 30, '公司职务'],
 ] as const
 
-const textOf = (body: Body, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '')
+/** A field of the form: only a text counts. */
+const fieldOf = (body: Body, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '')
 
 export default function activities(api: DemoRouter) {
   api.post('/auth/token/active/list', (body, { config }) => {
@@ -49,17 +50,23 @@ export default function activities(api: DemoRouter) {
     if (isReply(u)) return u
     const a = findActivity(body.item_id)
     if (!a) return fail('活动不存在')
-    for (const [key, message] of SIGNUP_FIELDS) if (textOf(body, key) === '') return fail(message)
-    const phone = textOf(body, 'phone')
+    const info: Record<string, string> = {}
+    for (const [key, message, max, what] of SIGNUP_FIELDS) {
+      const text = cappedText(fieldOf(body, key), max, what)
+      if (text === '') return fail(message)
+      if (isReply(text)) return text
+      info[key] = text
+    }
+    const phone = textOf(fieldOf(body, 'phone'))
     if (phone === '') return fail('手机号不能为空')
     if (!PHONE.test(phone)) return fail('手机号码格式不正确')
-    if (textOf(body, 'code') === '') return fail('验证码不能为空')
-    const orderNo = textOf(body, 'order_no')
+    if (textOf(fieldOf(body, 'code')) === '') return fail('验证码不能为空')
+    const orderNo = textOf(fieldOf(body, 'order_no'))
     if (orderNo === '') return fail('订单信息已失效，请刷新页面')
     const refusal = signupRefusal(u.id, u.groupid, a, orderNo)
     if (refusal) return fail(refusal)
     if (!takeCode(phone, body.code)) return fail('验证码错误')
-    takeSignup(u.id, a, orderNo, { truename: textOf(body, 'truename'), company: textOf(body, 'company'), job: textOf(body, 'job'), phone })
+    takeSignup(u.id, a, orderNo, { truename: info.truename, company: info.company, job: info.job, phone })
     return ok('', '报名成功')
   })
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { fail, nextId, ok, PHONE, slice, type Body, type DemoRouter, type Reply } from '../core'
+import { cappedText, fail, nextId, ok, PHONE, slice, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser } from '../accounts'
 
 // Delivery addresses, each kept for its user; the region ids are those of the app's region table.
@@ -103,17 +103,17 @@ export function addressOfUser(userId: number, id: unknown) {
 type Checked = Omit<DemoAddress, 'id' | 'user_id'>
 
 function checkFields(body: Body): Checked | Reply {
-  const truename = typeof body.truename === 'string' ? body.truename : ''
-  if (truename.trim() === '') return fail('请填写收货人')
-  if (truename.length > 25) return fail('收货人姓名不能超过25个字')
+  const truename = cappedText(typeof body.truename === 'string' ? body.truename : '', 25, '收货人姓名')
+  if (truename === '') return fail('请填写收货人')
+  if (isReply(truename)) return truename
   const phone = typeof body.phone === 'string' || typeof body.phone === 'number' ? String(body.phone) : ''
   if (!PHONE.test(phone)) return fail('手机号格式不正确')
   const [p, c, a] = [idOf(body.province_id), idOf(body.city_id), idOf(body.area_id)]
   const names = p && c && a ? regionNames(p, c, a) : undefined
   if (!names) return fail('请选择正确的所在地区')
-  const address = typeof body.address === 'string' ? body.address : ''
-  if (address.trim() === '') return fail('请填写详细地址')
-  if (address.length > 120) return fail('详细地址不能超过120个字')
+  const address = cappedText(typeof body.address === 'string' ? body.address : '', 120, '详细地址')
+  if (address === '') return fail('请填写详细地址')
+  if (isReply(address)) return address
   const flag = String(body.is_default ?? '0')
   if (flag !== '0' && flag !== '1') return fail('默认地址参数错误')
   // the names are the table's, whatever the app sent beside the ids

@@ -1,4 +1,4 @@
-import { fail, formatDate, now, ok, PHONE, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, formatDate, now, ok, PHONE, slice, textOf as text, textTooLong, type Body, type DemoRouter, type Reply } from '../core'
 import { findByPhone, isReply, requireUser, users, type DemoUser } from '../accounts'
 
 // The member application (reviewed by hand: /__demo/approve-member stands in for the reviewer)
@@ -46,7 +46,6 @@ const memberApplications = slice('memberApplications', () => new Map<number, Mem
 /** user id → the store application; the seeded store account has none */
 const storeApplications = slice('storeApplications', () => new Map<number, StoreApplication>())
 
-const tooLong = (v: string, n: number, what: string) => (v.length > n ? `${what}不能超过${n}个字` : undefined)
 
 function memberProblem(b: Record<keyof Omit<MemberApplication, 'create_at'>, string>, u: DemoUser): string | undefined {
   if (b.name === '') return '请输入您的姓名'
@@ -59,7 +58,7 @@ function memberProblem(b: Record<keyof Omit<MemberApplication, 'create_at'>, str
     if (!PHONE.test(b.from_phone)) return '推荐人手机号格式不正确'
     if (b.from_phone === u.phone || b.from_phone === b.phone) return '推荐人不能是自己'
   }
-  return tooLong(b.name, 30, '姓名') ?? tooLong(b.company, 50, '单位名称')
+  return textTooLong(b.name, 30, '姓名') ?? textTooLong(b.company, 50, '单位名称')
 }
 
 function applyForMembership(u: DemoUser, body: Body): Reply {
@@ -86,6 +85,20 @@ function applyForMembership(u: DemoUser, body: Body): Reply {
 const STORE_TEXTS = ['name', 'gender', 'local', 'mobile', 'city', 'address', 'location', 'opentime', 'size', 'truename', 'phone', 'money', 'shareholder', 'advantage'] as const
 type StoreTexts = Record<(typeof STORE_TEXTS)[number], string>
 
+/** The longest of each free text kept; the others have a form of their own. */
+const STORE_CAPS: [keyof StoreTexts, number, string][] = [
+  ['name', 30, '姓名'],
+  ['local', 30, '民族'],
+  ['city', 50, '所在地'],
+  ['address', 100, '详细地址'],
+  ['location', 100, '开店位置'],
+  ['size', 20, '门店面积'],
+  ['truename', 30, '项目对接人'],
+  ['money', 20, '计划投资金额'],
+  ['shareholder', 100, '股东构成'],
+  ['advantage', 200, '开店资源优势'],
+]
+
 /** The starred items are required; the others are checked only when given. */
 const REQUIRED: [keyof StoreTexts, string][] = [
   ['city', '请选择所在地'],
@@ -109,6 +122,8 @@ function positionsOf(post: unknown): PositionEntry[] | string {
     const entry = { name: text(e.name), zhiwu: text(e.zhiwu), time: text(e.time) }
     if (entry.name === '') return '请填写社会职务的名称'
     if (entry.zhiwu === '') return '请填写社会职务的职务'
+    const tooLong = textTooLong(entry.name, 50, '社会职务的名称') ?? textTooLong(entry.zhiwu, 30, '社会职务的职务')
+    if (tooLong) return tooLong
     if (!/^(\d{4}\.\d{2})?-(\d{4}\.\d{2})?$/.test(entry.time)) return '社会职务的时间格式不正确'
     out.push(entry)
   }
@@ -121,7 +136,11 @@ function storeProblem(t: StoreTexts): string | undefined {
   for (const [key, message] of REQUIRED) if (t[key] === '') return message
   if (!/^\d{4}-\d{2}-\d{2}$/.test(t.opentime) || Number.isNaN(Date.parse(t.opentime))) return '开店时间格式不正确'
   if (!/^[\d-]{7,20}$/.test(t.phone)) return '对接人电话格式不正确'
-  return tooLong(t.name, 30, '姓名') ?? tooLong(t.address, 100, '详细地址') ?? tooLong(t.location, 100, '开店位置')
+  for (const [key, max, what] of STORE_CAPS) {
+    const tooLong = textTooLong(t[key], max, what)
+    if (tooLong) return tooLong
+  }
+  return undefined
 }
 
 function applyForStore(u: DemoUser, body: Body): Reply {
@@ -133,7 +152,6 @@ function applyForStore(u: DemoUser, body: Body): Reply {
   const post = positionsOf(body.post)
   if (typeof post === 'string') return fail(post)
   if (t.advantage === '') return fail('请填写开店资源优势')
-  if (t.advantage.length > 200) return fail('开店资源优势最多200个字')
   storeApplications().set(u.id, { ...t, post, status: 0, create_at: formatDate(now()) })
   return ok('', '提交成功，请等待审核')
 }

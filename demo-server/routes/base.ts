@@ -1,7 +1,7 @@
 import { fail, ok, PHONE, type DemoRouter } from '../core'
-import { checkAnyToken, findByPhone, issueAnonymousToken, requireUser, isReply, freshRecord } from '../accounts'
+import { checkAnyToken, findByPhone, freshRecord, isReply, issueAnonymousToken, NOT_SIGNED_IN, requireUser, userByToken } from '../accounts'
 import { rememberCode } from '../sms'
-import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, storeUpload } from '../uploads'
+import { ANONYMOUS, MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, storeUpload } from '../uploads'
 
 export default function base(api: DemoRouter) {
   api.get('/auth/getToken', () => ok({ token: issueAnonymousToken() }))
@@ -24,20 +24,18 @@ export default function base(api: DemoRouter) {
     return ok('', '验证码已发送')
   })
 
-  // the avatar and review pictures come as "file" with the user's token, the store picture as "Filedata" without one
+  // the avatar and a form's pictures come as "file" with the user's token, the store picture as
+  // "Filedata" without one: then it counts among the anonymous uploads
   api.post('/auth/token/Upload', async (body, { form, config }) => {
     const file = form?.get('file') ?? form?.get('Filedata')
     if (!file || typeof file === 'string') return fail('请选择图片')
     if (file.size > MAX_UPLOAD_BYTES) return fail(UPLOAD_TOO_LARGE)
     const asFiledata = !form?.get('file')
-    if (!asFiledata && !requireUserOk(body)) return fail('请先登录', 401)
-    const name = storeUpload(new Uint8Array(await file.arrayBuffer()))
-    if (!name) return fail('只能上传PNG、JPEG、GIF或WebP格式的图片')
-    const url = `${config.origin}/uploads/${name}`
+    const user = userByToken(body.token)
+    if (!asFiledata && !user) return NOT_SIGNED_IN
+    const stored = storeUpload(new Uint8Array(await file.arrayBuffer()), user?.id ?? ANONYMOUS, config.origin)
+    if (typeof stored !== 'string') return fail(stored.refused)
+    const url = `${config.origin}/uploads/${stored}`
     return asFiledata ? ok([url], '上传成功') : ok({ url }, '上传成功')
   })
-}
-
-function requireUserOk(body: Record<string, unknown>): boolean {
-  return !isReply(requireUser(body))
 }

@@ -1,5 +1,6 @@
-import { fail, formatDate, nextId, now, ok, pageOf, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
+import { cappedText, fail, formatDate, nextId, now, ok, pageOf, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser } from '../accounts'
+import { MAX_PICTURE_URL, pictureRefusal, picturesNamedBy } from '../uploads'
 
 // Distribution of each account: promoted users by level, commission, bank cards and cash-out
 // requests. Money is kept in cents and written as "12.30".
@@ -110,6 +111,7 @@ const cards = slice('distribution-cards', () => {
   seed.forEach((c, i) => map.set(i + 1, { id: i + 1, ...c }))
   return map
 })
+picturesNamedBy(() => [...cards().values()].map((c) => c.bank_img))
 
 function accountOf(userId: number): Account {
   const all = accounts()
@@ -200,7 +202,7 @@ export default function distribution(api: DemoRouter) {
     return ok({ image: `${config.origin}/appImg/bank-${bank}.png` })
   })
 
-  api.post('/auth/user/bank/edit', (body) => {
+  api.post('/auth/user/bank/edit', (body, { config }) => {
     const u = requireUser(body)
     if (isReply(u)) return u
     let saved: Card | undefined
@@ -211,22 +213,23 @@ export default function distribution(api: DemoRouter) {
       return fail(`最多只能添加${MAX_CARDS}张银行卡`)
     }
     // a field left out keeps the saved card's value
-    const pick = (k: 'bank_name' | 'bank_no' | 'bank_truename' | 'bank_address' | 'bank_img') => (body[k] === undefined ? (saved?.[k] ?? '') : text(body[k]))
-    const next = {
-      bank_truename: pick('bank_truename'),
-      bank_no: pick('bank_no'),
-      bank_name: pick('bank_name'),
-      bank_address: pick('bank_address'),
-      bank_img: pick('bank_img'),
-    }
-    if (!next.bank_truename) return fail('请输入持卡人')
-    if (next.bank_truename.length > 25) return fail('持卡人不能超过25个字')
-    if (!CARD_NO.test(next.bank_no)) return fail('请输入正确的银行卡号')
-    if (!next.bank_name) return fail('请输入银行卡名称')
-    if (next.bank_name.length > 30) return fail('银行卡名称不能超过30个字')
-    if (!next.bank_address) return fail('请输入开户地址')
-    if (next.bank_address.length > 120) return fail('开户地址不能超过120个字')
-    if (next.bank_img.length > 500) return fail('银行图片地址不正确')
+    const pick = (k: 'bank_name' | 'bank_no' | 'bank_truename' | 'bank_address' | 'bank_img') => (body[k] === undefined ? (saved?.[k] ?? '') : body[k])
+    const bank_truename = cappedText(pick('bank_truename'), 25, '持卡人')
+    if (bank_truename === '') return fail('请输入持卡人')
+    if (isReply(bank_truename)) return bank_truename
+    const bank_no = text(pick('bank_no'))
+    if (!CARD_NO.test(bank_no)) return fail('请输入正确的银行卡号')
+    const bank_name = cappedText(pick('bank_name'), 30, '银行卡名称')
+    if (bank_name === '') return fail('请输入银行卡名称')
+    if (isReply(bank_name)) return bank_name
+    const bank_address = cappedText(pick('bank_address'), 120, '开户地址')
+    if (bank_address === '') return fail('请输入开户地址')
+    if (isReply(bank_address)) return bank_address
+    const bank_img = text(pick('bank_img'))
+    if (bank_img.length > MAX_PICTURE_URL) return fail('银行图片地址不正确')
+    const notOwn = pictureRefusal(bank_img, config.origin, u.id)
+    if (notOwn) return fail(notOwn)
+    const next = { bank_truename, bank_no, bank_name, bank_address, bank_img }
     if (cardsOf(u.id).some((c) => c.bank_no === next.bank_no && c.id !== saved?.id)) return fail('该银行卡已添加')
     if (saved) {
       Object.assign(saved, next)

@@ -1,7 +1,8 @@
-import { fail, ok, RecentMap, slice, type Body, type DemoRouter } from '../core'
-import { checkAnyToken, MAX_TOKENS } from '../accounts'
+import { fail, ok, RecentMap, shortenedText, slice, type Body, type DemoRouter } from '../core'
+import { accountOf, checkAnyToken, MAX_CLIENTS } from '../accounts'
 import {
   HOT_WORDS,
+  cardPrice,
   catalogue,
   categoryLogo,
   categoryRecord,
@@ -18,14 +19,14 @@ interface HistoryEntry {
 }
 
 /** recent searches by the token they were made with, newest first */
-const histories = slice('search-history', () => new RecentMap<string, HistoryEntry[]>(MAX_TOKENS))
+const histories = slice('search-history', () => new RecentMap<string, HistoryEntry[]>(MAX_CLIENTS))
 const historyIds = slice('search-history-ids', () => ({ next: 1 }))
 const HISTORY_LIMIT = 10
 /** the longest search text kept among the recent searches */
 const MAX_REMEMBERED = 50
 
 function remember(token: string, searched: string) {
-  const keyword = [...searched].slice(0, MAX_REMEMBERED).join('')
+  const keyword = shortenedText(searched, MAX_REMEMBERED)
   const list = (histories().get(token) ?? []).filter((e) => e.keyword !== keyword)
   list.unshift({ id: historyIds().next++, keyword })
   histories().set(token, list.slice(0, HISTORY_LIMIT))
@@ -46,7 +47,9 @@ function listing(body: Body): SeedGoods[] {
   if (body.max_price !== undefined && body.max_price !== '' && !Number.isNaN(max)) list = list.filter((g) => Number(g.price) <= max)
   const key = Number(body.order ?? 1)
   const dir = body.type === 'asc' ? 1 : -1
-  const value = (g: SeedGoods) => (key === 2 ? g.number_sales : key === 3 ? Number(g.price) : -g.id)
+  // by the price the cards show this account: the listing carries the anonymous token, so the account is the one that signed in with it
+  const groupid = accountOf(body.token)?.groupid ?? 1
+  const value = (g: SeedGoods) => (key === 2 ? g.number_sales : key === 3 ? Number(cardPrice(g, groupid)) : -g.id)
   return list.sort((a, b) => (value(a) - value(b)) * dir)
 }
 

@@ -1,6 +1,6 @@
-import { fail, ok, pageOf, type Body, type DemoRouter, type Reply } from '../core'
+import { cappedText, fail, ok, pageOf, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser, type DemoUser } from '../accounts'
-import { isStoredPicture } from '../uploads'
+import { isOwnPicture, NOT_OWN_PICTURE } from '../uploads'
 import {
   cancelOrder,
   confirmReceipt,
@@ -18,6 +18,8 @@ import { collectRecord, collectionOf, deleteEntries } from '../collection'
 import { ORDER_TABS } from '../../src/api/orderStatus'
 
 const PAGE_SIZE = 20
+const MAX_REVIEW = 500
+const MAX_COVERS = 4
 
 /** The signed-in user's order named by `id`, or the reply that refuses the call. */
 function ownOrder(body: Body): { user: DemoUser; order: DemoOrder } | Reply {
@@ -88,13 +90,13 @@ export default function orders(api: DemoRouter) {
       stars[f] = v
     }
     if (stars.star === 0) return fail('请为商品评分')
-    const content = body.content === undefined ? '' : body.content
-    if (typeof content !== 'string') return fail('评价内容格式错误')
-    if (content.length > 500) return fail('评价内容不能超过500字')
+    if (body.content !== undefined && typeof body.content !== 'string') return fail('评价内容格式错误')
+    const content = cappedText(body.content, MAX_REVIEW, '评价内容')
+    if (isReply(content)) return content
     const covers = body.covers === undefined ? [] : body.covers
     if (!Array.isArray(covers)) return fail('图片格式错误')
-    if (covers.length > 4) return fail('最多上传4张图片')
-    if (!covers.every((c) => isStoredPicture(c, config.origin))) return fail('图片无效，请重新上传')
+    if (covers.length > MAX_COVERS) return fail(`最多上传${MAX_COVERS}张图片`)
+    if (!covers.every((c) => isOwnPicture(c, config.origin, found.user.id))) return fail(NOT_OWN_PICTURE)
     const refused = reviewOrder(found.order, {
       star: stars.star, content, covers: covers as string[],
       express_star: stars.express_star, service_star: stars.service_star, quality_star: stars.quality_star,

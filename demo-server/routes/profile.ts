@@ -1,6 +1,7 @@
-import { fail, ok, PHONE, slice, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, ok, PHONE, slice, textOf as text, textTooLong, type Body, type DemoRouter, type Reply } from '../core'
+import { MAX_PICTURE_URL, pictureRefusal } from '../uploads'
 import { checkAnyToken, createUser, findByPhone, isReply, requireUser, signIn, type DemoUser } from '../accounts'
-import { takeCode } from '../sms'
+import { codeMatches, takeCode } from '../sms'
 
 // Registration, password reset and change, the profile fields, and the two steps of a phone change.
 
@@ -16,26 +17,24 @@ export function passwordProblem(password: unknown): string | undefined {
   return undefined
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-type FieldCheck = (value: string, u: DemoUser) => string | undefined
+type FieldCheck = (value: string, u: DemoUser, origin: string) => string | undefined
 const storeOnly: FieldCheck = (_v, u) => (u.type === 2 ? undefined : '仅门店账号可修改')
-const MAX_PICTURE_URL = 500
-const maxLength = (n: number, what: string): FieldCheck => (v) => (v.length > n ? `${what}不能超过${n}个字` : undefined)
+const capped = (n: number, what: string): FieldCheck => (v) => textTooLong(v, n, what)
+const MAX_EMAIL = 60
 
 /** Which profile keys a user may save without more proof, and the check of each value. */
 const FIELDS: Record<string, FieldCheck> = {
-  name: (v, u) => (v.trim() === '' ? '请输入您的姓名' : maxLength(30, '姓名')(v, u)),
+  name: (v, u, o) => (v === '' ? '请输入您的姓名' : capped(30, '姓名')(v, u, o)),
   gender: (v) => (v === '' || v === '男' || v === '女' ? undefined : '性别不正确'),
   birthday: (v) => (/^\d{4}[.-]\d{1,2}[.-]\d{1,2}$/.test(v) ? undefined : '日期格式不正确'),
-  company: maxLength(50, '公司名称'),
-  job: maxLength(30, '职务'),
-  headimg: (v) => (/^https?:\/\//.test(v) && v.length <= MAX_PICTURE_URL ? undefined : '图片地址不正确'),
-  tel: (v, u) => storeOnly(v, u) ?? maxLength(20, '电话')(v, u),
-  email: (v, u) => storeOnly(v, u) ?? (v === '' || /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v) ? undefined : '邮箱格式不正确'),
-  qq: (v, u) => storeOnly(v, u) ?? (v === '' || /^\d{5,12}$/.test(v) ? undefined : 'QQ号格式不正确'),
-  address: (v, u) => storeOnly(v, u) ?? maxLength(100, '地址')(v, u),
-  apply_time: (v, u) => storeOnly(v, u) ?? (/^\d{4}-\d{1,2}-\d{1,2}$/.test(v) ? undefined : '日期格式不正确'),
+  company: capped(50, '公司名称'),
+  job: capped(30, '职务'),
+  headimg: (v, u, o) => (/^https?:\/\//.test(v) && v.length <= MAX_PICTURE_URL ? pictureRefusal(v, o, u.id) : '图片地址不正确'),
+  tel: (v, u, o) => storeOnly(v, u, o) ?? capped(20, '电话')(v, u, o),
+  email: (v, u, o) => storeOnly(v, u, o) ?? (v === '' || (v.length <= MAX_EMAIL && /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(v)) ? undefined : '邮箱格式不正确'),
+  qq: (v, u, o) => storeOnly(v, u, o) ?? (v === '' || /^\d{5,12}$/.test(v) ? undefined : 'QQ号格式不正确'),
+  address: (v, u, o) => storeOnly(v, u, o) ?? capped(100, '地址')(v, u, o),
+  apply_time: (v, u, o) => storeOnly(v, u, o) ?? (/^\d{4}-\d{1,2}-\d{1,2}$/.test(v) ? undefined : '日期格式不正确'),
 }
 
 /** The account's own number, changed only after both steps of a phone change. */
@@ -72,8 +71,11 @@ export default function profile(api: DemoRouter) {
     const weak = passwordProblem(body.password)
     if (weak) return fail(weak)
     // the code last: a refusal for another reason leaves it usable
-    if (!takeCode(phone, body.code)) return fail('验证码错误')
-    return ok(signIn(createUser(phone, body.password)), '注册成功')
+    if (!codeMatches(phone, body.code)) return fail('验证码错误')
+    const u = createUser(phone, body.password)
+    if (isReply(u)) return u
+    takeCode(phone, body.code)
+    return ok(signIn(u, body.token), '注册成功')
   })
 
   api.post('/auth/token/forgetPwd', (body) => {
@@ -100,7 +102,7 @@ export default function profile(api: DemoRouter) {
     return ok('', '修改成功')
   })
 
-  api.post('/auth/user/editInfo', (body) => {
+  api.post('/auth/user/editInfo', (body, { config }) => {
     const u = requireUser(body)
     if (isReply(u)) return u
     const key = text(body.key)
@@ -108,7 +110,7 @@ export default function profile(api: DemoRouter) {
     const check = Object.hasOwn(FIELDS, key) ? FIELDS[key] : undefined
     if (!check) return fail('不支持修改该资料')
     const value = text(body.value)
-    const problem = check(value, u)
+    const problem = check(value, u, config.origin)
     if (problem) return fail(problem)
     ;(u as unknown as Record<string, string>)[key] = value
     return ok()

@@ -1,10 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { fail, ok, slice, type Body, type DemoRouter } from '../core'
+import { cappedText, fail, ok, RecentMap, slice, type Body, type DemoRouter } from '../core'
 import { isReply, requireUser } from '../accounts'
 import { findGoods, findSpec } from '../catalogue'
 import { addToCart, cartOf, cartRecord, lineOfUser, quantityOf, removeLines, stepLine } from '../cart'
 import { addToCollection } from '../collection'
-import { createOrder, findOrderByNo, lineFromSpec, markPaid, newOrderNo, unitPrice, type DemoOrderLine } from '../orders'
+import { findPointsGoods } from '../points'
+import { createOrder, findOrderByNo, lineFromSpec, markPaid, newOrderNo, roomForOrder, unitPrice, type DemoOrderLine } from '../orders'
 import { onPayment } from '../payments'
 import { activityOrderDue, markActivityPaid } from '../activities'
 import { addressesOfUser, addressOfUser } from './address'
@@ -26,8 +27,11 @@ interface Preview {
   used: boolean
 }
 
+/** The most previews and payment tokens of each kind kept; past it, the one used least recently goes. */
+export const MAX_HANDED_OUT = 10000
+
 /** previews by the order number they handed out */
-const previews = slice('previews', () => new Map<string, Preview>())
+const previews = slice('previews', () => new RecentMap<string, Preview>(MAX_HANDED_OUT))
 
 interface PayToken {
   orderNo: string
@@ -36,9 +40,9 @@ interface PayToken {
 }
 
 /** one-time payment tokens */
-const payTokens = slice('pay-tokens', () => new Map<string, PayToken>())
+const payTokens = slice('pay-tokens', () => new RecentMap<string, PayToken>(MAX_HANDED_OUT))
 /** one-time payment tokens of activity orders */
-const activityPayTokens = slice('activity-pay-tokens', () => new Map<string, PayToken>())
+const activityPayTokens = slice('activity-pay-tokens', () => new RecentMap<string, PayToken>(MAX_HANDED_OUT))
 
 const cents = (m: string) => Math.round(Number(m) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
@@ -132,7 +136,7 @@ function tokenOfPayment(body: Body): string | undefined {
 }
 
 /** How a paid token of `tokens` settles its order; tokens it does not hold are left to the next settler. */
-const settleWith = (tokens: () => Map<string, PayToken>, pay: (orderNo: string, payment: string) => string | undefined) => (body: Body) => {
+const settleWith = (tokens: () => RecentMap<string, PayToken>, pay: (orderNo: string, payment: string) => string | undefined) => (body: Body) => {
   const token = tokenOfPayment(body)
   const t = token ? tokens().get(token) : undefined
   if (!t) return undefined
@@ -200,9 +204,9 @@ export default function purchase(api: DemoRouter) {
       return ok('', '收藏成功')
     }
     if (type === '2') {
-      const id = quantityOf(body.id)
-      if (id === undefined) return fail('商品不存在')
-      addToCollection(u.id, id, 2)
+      const g = findPointsGoods(body.id)
+      if (!g) return fail('商品不存在')
+      addToCollection(u.id, g.id, 2)
       return ok('', '收藏成功')
     }
     return fail('收藏类型错误')
@@ -251,10 +255,10 @@ export default function purchase(api: DemoRouter) {
     if (!sameGoods(body.goods, preview.items)) return fail('订单商品与确认信息不一致，请重新下单')
     const address = addressOfUser(u.id, body.address_id)
     if (!address) return fail('请选择收货地址')
-    const note = body.note === undefined ? '' : body.note
-    if (typeof note !== 'string') return fail('备注格式错误')
-    if (note.length > 200) return fail('备注不能超过200个字')
-    const short = stockRefusal(preview.items)
+    if (body.note !== undefined && typeof body.note !== 'string') return fail('备注格式错误')
+    const note = cappedText(body.note, 200, '备注')
+    if (isReply(note)) return note
+    const short = stockRefusal(preview.items) ?? roomForOrder(u.id)
     if (short) return fail(short)
     const lines = preview.items.map((i) => lineFromSpec(i.specId, i.number, u.groupid)).filter((l): l is DemoOrderLine => !!l)
     const { truename, phone, province, city, area, address: detail } = address

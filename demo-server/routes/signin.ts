@@ -1,6 +1,6 @@
 import { fail, ok, PHONE, type Body, type DemoRouter, type Reply } from '../core'
 import { checkAnyToken, createUser, findByPhone, isReply, requireUser, signIn, users } from '../accounts'
-import { takeCode } from '../sms'
+import { codeMatches, takeCode } from '../sms'
 import { FAQ_ARTICLES } from '../helpTexts'
 import {
   bindAccount, bindingsOf, findBinding, holdPending, isOAuthKind, OAUTH_LABEL, peekPending, takePending,
@@ -19,7 +19,7 @@ const ARTICLES: Record<number, (origin: string) => string> = {
   ...FAQ_ARTICLES,
 }
 
-const signedIn = (u: Parameters<typeof signIn>[0], info = '登录成功') => ok(signIn(u), info)
+const signedIn = (u: Parameters<typeof signIn>[0], body: Body, info = '登录成功') => ok(signIn(u, body.token), info)
 
 function phoneOf(body: Body): string {
   return typeof body.phone === 'string' ? body.phone : String(body.phone ?? '')
@@ -40,7 +40,7 @@ function externalSignIn(kind: OAuthKind) {
     if (!verifyAccessToken(openid, body.access_token)) return fail('授权验证失败，请重新授权')
     const binding = findBinding(kind, openid)
     const owner = binding && users().get(binding.userId)
-    if (owner) return signedIn(owner)
+    if (owner) return signedIn(owner, body)
     const username = holdPending({
       kind,
       openid,
@@ -67,7 +67,7 @@ export default function signin(api: DemoRouter) {
     if (typeof body.password !== 'string' || body.password === '') return fail('密码不能为空')
     const u = findByPhone(phone)
     if (!u || u.password !== body.password) return fail('手机号或密码错误')
-    return signedIn(u)
+    return signedIn(u, body)
   })
 
   api.post('/auth/token/login/captcha', (body) => {
@@ -78,7 +78,7 @@ export default function signin(api: DemoRouter) {
     const u = findByPhone(phone)
     if (!u) return fail('该手机号尚未注册')
     if (!takeCode(phone, body.code)) return fail('验证码错误')
-    return signedIn(u)
+    return signedIn(u, body)
   })
 
   api.post('/auth/token/weixinLogin', externalSignIn(1))
@@ -89,11 +89,17 @@ export default function signin(api: DemoRouter) {
   api.post('/auth/token/bind', (body) => {
     const refused = checkAnyToken(body)
     if (refused) return refused
-    const kind = kindOf(body.type)
-    const waiting = kind && peekPending(body.username, kind)
-    if (!kind || !waiting) return fail('授权信息已失效，请重新授权登录')
     const phone = phoneOf(body)
     if (!PHONE.test(phone)) return fail('手机号码格式不正确')
+    // the code first, so that nobody learns whether a waiting name is right without a code
+    // sent to a phone of theirs; a wrong name then uses the code up
+    if (!codeMatches(phone, body.code)) return fail('验证码错误')
+    const kind = kindOf(body.type)
+    const waiting = kind && peekPending(body.username, kind)
+    if (!kind || !waiting) {
+      takeCode(phone, body.code)
+      return fail('授权信息已失效，请重新授权登录')
+    }
     const password = typeof body.password === 'string' ? body.password : ''
     if (password === '') return fail('密码不能为空')
     const existing = findByPhone(phone)
@@ -102,11 +108,12 @@ export default function signin(api: DemoRouter) {
       return fail(`该手机号已绑定其他${OAUTH_LABEL[kind]}账号`)
     }
     if (findBinding(kind, waiting.openid)) return fail(`该${OAUTH_LABEL[kind]}账号已绑定其他手机号`)
-    if (!takeCode(phone, body.code)) return fail('验证码错误')
-    takePending(body.username, kind)
     const u = existing ?? createUser(phone, password, waiting.nickname ? { name: waiting.nickname, headimg: waiting.avatar } : {})
+    if (isReply(u)) return u
+    takeCode(phone, body.code)
+    takePending(body.username, kind)
     bindAccount({ kind, openid: waiting.openid, userId: u.id, nickname: waiting.nickname, avatar: waiting.avatar })
-    return signedIn(u, '绑定成功')
+    return signedIn(u, body, '绑定成功')
   })
 
   api.post('/auth/user/oauth', (body) => {

@@ -72,16 +72,19 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 
 type Position = { lat: number; lng: number } | undefined
 
-/** The sent position: both fields empty (none), or both readable degrees. */
+/** Degrees as a finite number or its decimal text, within ±`limit`; undefined for anything else (a list, true, hex text). */
+function degreesOf(v: unknown, limit: number): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,3}(\.\d+)?$/.test(v) ? Number(v) : NaN
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}
+
+/** The sent position: both fields empty (none), or both degrees within range. */
 function positionOf(body: Body): Position | Reply {
   const blank = (v: unknown) => v === undefined || v === null || v === ''
   if (blank(body.lat) && blank(body.lng)) return undefined
-  const lat = Number(body.lat)
-  const lng = Number(body.lng)
-  if (blank(body.lat) || blank(body.lng) || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    return fail('定位信息有误')
-  }
-  return { lat, lng }
+  const lat = degreesOf(body.lat, 90)
+  const lng = degreesOf(body.lng, 180)
+  return lat === undefined || lng === undefined ? fail('定位信息有误') : { lat, lng }
 }
 
 const isPositionReply = (p: Position | Reply): p is Reply => !!p && 'code' in p

@@ -1,6 +1,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import { CHROMIUM_MISSING, findChromium } from './browser'
+import { freshTokenKey } from '../../demo-server/tokenKey'
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790)
 const origin = `http://127.0.0.1:${E2E_PORT}`
@@ -20,7 +21,7 @@ export async function setup() {
   })
   server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--static', outDir, '--test-controls'], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DEMO_PORT: String(E2E_PORT), DEMO_ORIGIN: origin },
+    env: { ...process.env, DEMO_PORT: String(E2E_PORT), DEMO_ORIGIN: origin, DEMO_TOKEN_KEY: freshTokenKey() },
   })
   await new Promise<void>((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('demo server did not start')), 30000)

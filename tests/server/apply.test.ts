@@ -118,7 +118,7 @@ describe('demo server: store franchise application', () => {
     ['a position without post', { post: [{ name: '商会', zhiwu: '', time: '-' }] }, '请填写社会职务的职务'],
     ['a position with a bad time', { post: [{ name: '商会', zhiwu: '会长', time: '2019-2020' }] }, '社会职务的时间格式不正确'],
     ['no advantage', { advantage: '' }, '请填写开店资源优势'],
-    ['an advantage over 200', { advantage: 'a'.repeat(201) }, '开店资源优势最多200个字'],
+    ['an advantage over 200', { advantage: 'a'.repeat(201) }, '开店资源优势不能超过200个字'],
   ])('refuses %s', async (_, change, info) => {
     expect(await call('/auth/token/store/apply', { token: me, ...STORE, ...change })).toMatchObject({ code: 400, info })
     expect((await call('/auth/token/store/apply_info', { token: me })).data).toBe('')

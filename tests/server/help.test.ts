@@ -8,6 +8,7 @@ const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { issueAnonymousToken, signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { feedbackOf } = await import(/* @vite-ignore */ `${server}routes/help`)
+const { storeUpload } = await import(/* @vite-ignore */ `${server}uploads`)
 
 const ORIGIN = 'http://demo.test'
 const { call } = await demoServer({ origin: ORIGIN })
@@ -53,12 +54,26 @@ describe('demo help texts', () => {
 
 describe('demo feedback', () => {
   const valid = { title: 'APP问题', content: '希望增加夜间模式', covers: [`${ORIGIN}/uploads/a.png`] }
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])
+  /** a picture the account uploaded, as the feedback page sends it */
+  const uploaded = (owner: unknown) => `${ORIGIN}/uploads/${storeUpload(PNG, owner, ORIGIN)}`
 
   it('keeps an accepted feedback for its user only', async () => {
     const token = userToken(2)
-    expect(await call('/auth/user/feedback', { token, ...valid })).toMatchObject({ code: 200, info: '反馈成功' })
-    expect(feedbackOf(2)).toMatchObject([{ user_id: 2, ...valid }])
+    const feedback = { ...valid, covers: [uploaded(2)] }
+    expect(await call('/auth/user/feedback', { token, ...feedback })).toMatchObject({ code: 200, info: '反馈成功' })
+    expect(feedbackOf(2)).toMatchObject([{ user_id: 2, ...feedback }])
     expect(feedbackOf(1)).toEqual([])
+  })
+
+  it.each([
+    ['an address of no upload', () => `${ORIGIN}/uploads/a.png`],
+    ['another account’s upload', () => uploaded(1)],
+    ['an anonymous upload', () => uploaded('anonymous')],
+  ])('refuses a picture that is not one of the account’s own uploads: %s', async (_, cover) => {
+    const token = userToken(2)
+    expect(await call('/auth/user/feedback', { token, ...valid, covers: [cover()] })).toMatchObject({ code: 400, info: '图片无效，请重新上传' })
+    expect(feedbackOf(2)).toEqual([])
   })
 
   it.each([

@@ -72,6 +72,23 @@ describe('demo listing calls', () => {
     expect(await values('asc')).toEqual([...desc].reverse())
   })
 
+  const signInWith = async (phone: string) => {
+    await call('/auth/token/login/password', { token, phone, password: 'velmora123' })
+  }
+  it.each([
+    ['an anonymous token nobody signed in with', async () => undefined, 'price'],
+    ['the anonymous token a VIP signed in with', () => signInWith('13800000002'), 'member'],
+    ['the anonymous token a store member signed in with', () => signInWith('13800000003'), 'member'],
+    ['the anonymous token an ordinary user signed in with after a VIP', async () => (await signInWith('13800000002'), await signInWith('13800000001')), 'price'],
+  ])('order 3 sorts by the price the cards show for %s, in both directions', async (_, before, shown) => {
+    await before()
+    const prices = async (type: string) =>
+      (await call('/auth/token/goods/list', { token, ...START, order: 3, type })).data.data.map((g: any) => Number((shown === 'member' && g.goods_list[0]?.vipprice_selling) || g.price))
+    const asc = await prices('asc')
+    expect(asc).toEqual([...asc].sort((a, b) => a - b))
+    expect(await prices('desc')).toEqual([...asc].reverse())
+  })
+
   it('a search text still joins the recent searches; the goods list’s empty text does not', async () => {
     await call('/auth/token/goods/list', { token, ...START, keyword: '海参' })
     await call('/auth/token/goods/list', { token, ...START })

@@ -9,7 +9,8 @@ const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
 const { signIn, users } = await import(/* @vite-ignore */ `${server}accounts`)
 const { storeUpload } = await import(/* @vite-ignore */ `${server}uploads`)
-const { createOrder, lineFromSpec, markPaid, ordersOf } = await import(/* @vite-ignore */ `${server}orders`)
+const { createOrder, lineFromSpec, markPaid, newOrderNo, ordersOf } = await import(/* @vite-ignore */ `${server}orders`)
+const { newActivityOrderNo } = await import(/* @vite-ignore */ `${server}activities`)
 const { addToCollection } = await import(/* @vite-ignore */ `${server}collection`)
 
 type Order = { id: number; order_no: string; status: number }
@@ -95,11 +96,19 @@ describe('demo orders: the life of an order', () => {
     const review = { token, id: String(o.id), content: '很好', express_star: 5, service_star: 4, quality_star: 5 }
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 0, covers: [] })).toMatchObject({ code: 400, info: '请为商品评分' })
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 5, covers: [`${ORIGIN}/uploads/999.png`] })).toMatchObject({ code: 400 })
-    const stored = `${ORIGIN}/uploads/${storeUpload(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]))}`
+    const stored = `${ORIGIN}/uploads/${storeUpload(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 2, ORIGIN)}`
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 5, covers: [stored] })).toMatchObject({ code: 200, info: '评价成功' })
     expect(await call('/auth/user/orderlist/comment', { ...review, star: 5, covers: [] })).toMatchObject({ code: 400, info: '该订单已评价' })
     expect((await list(token, 4)).map((x) => x.id)).not.toContain(o.id)
     expect(((await call('/auth/user/order/info', { token, id: o.id })).data as Record<string, unknown>).is_comment).toBe(1)
+  })
+
+  it.each([
+    ['goods', newOrderNo],
+    ['activity', newActivityOrderNo],
+  ])('%s order numbers stay unique past 10,000 within one second', (_what, make: (at: Date) => string) => {
+    const at = new Date('2024/05/01 10:00:00')
+    expect(new Set(Array.from({ length: 10001 }, () => make(at))).size).toBe(10001)
   })
 
   it('an unpaid order is cancelled by the server 6000 s after it was created', async () => {

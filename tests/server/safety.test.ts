@@ -7,7 +7,8 @@ import { demoServer, type DemoServer, type Reply } from '../support/demoServer'
 // Node code with its own type check: loaded by a computed path so the app's check leaves it out.
 const server = '../../demo-server/'
 const { resetState } = await import(/* @vite-ignore */ `${server}core`)
-const { storeUpload, MAX_UPLOADS } = await import(/* @vite-ignore */ `${server}uploads`)
+const { storeUpload, UPLOAD_BUDGETS } = await import(/* @vite-ignore */ `${server}uploads`)
+const MAX_UPLOADS: number = UPLOAD_BUDGETS.anonymous.count
 
 const ORIGIN = 'http://127.0.0.1:8787'
 const demo = await demoServer({ origin: ORIGIN })

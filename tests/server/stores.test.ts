@@ -75,6 +75,10 @@ describe('demo server: stores', () => {
     ['half a position', { lat: 31.2 }],
     ['an unreadable position', { lat: 'north', lng: 121 }],
     ['a latitude beyond the pole', { lat: 95, lng: 121 }],
+    ['degrees as lists', { lat: [31.2], lng: [121.4] }],
+    ['degrees as true/false', { lat: true, lng: false }],
+    ['degrees as hex text', { lat: '0x1F', lng: '0x79' }],
+    ['degrees as text with an exponent', { lat: '3.1e1', lng: 121 }],
     ['page 0', { page: 0 }],
   ])('refuses %s with a reason', async (_, fields) => {
     const r = await call('/auth/token/store/list', { token, page: 1, sort: 1, order: 1, ...fields })

@@ -18,6 +18,8 @@ export interface DemoServerOptions {
   origins?: string[]
   /** pictures at a photo's weight */
   photoPictures?: boolean
+  /** the key that signs its tokens; without one, the servers of a test file share one of their own */
+  tokenKey?: Uint8Array
 }
 
 export interface DemoServer {
