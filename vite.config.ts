@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath } from 'node:url'
-import { rpxToVw } from './scripts/postcss-rpx.ts'
+import { columnLengths } from './scripts/postcss-rpx.ts'
 import { pageModules } from './scripts/vite-page-modules.ts'
 import { vantResolver } from './scripts/vant-styles.ts'
 import { entryPagePreload } from './scripts/vite-entry-preload.ts'
@@ -22,7 +22,7 @@ export default defineConfig({
     Components({ resolvers: [vantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToVw()] } },
+  css: { postcss: { plugins: [columnLengths()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

@@ -72,7 +72,7 @@ describe('feedback, help, agreements and about in Chromium', () => {
     await front(page).locator('.groups__entry', { hasText: '如何成为VIP会员？' }).click()
     const img = front(page).locator('.rich-text img')
     await img.waitFor()
-    expect(await img.getAttribute('style')).toBe('max-width:100%;height:auto;display:inline-block;margin:1.33333vw auto;')
+    expect(await img.getAttribute('style')).toBe('max-width:100%;height:auto;display:inline-block;margin:1.33333cqw auto;')
     // 10rpx of a 375 px wide screen
     expect(await img.evaluate((i) => parseFloat(getComputedStyle(i).marginTop))).toBeCloseTo(5, 1)
     const box = await img.boundingBox()

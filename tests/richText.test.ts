@@ -5,12 +5,12 @@ import { syncHistory } from '@/runtime/history'
 import { openDetail } from './pages/goods/parts/detail'
 import { splitPrice } from '@/shared/price'
 import { parseServerDate } from '@/shared/dates'
-import { rpxToVw } from '../scripts/postcss-rpx'
+import { columnLengths } from '../scripts/postcss-rpx'
 import { bootApp } from './support/app'
 import { ok } from './support/fakeApi'
 import { PAGES as HELP_PAGES } from './support/help'
 
-const IMG = '<img style="max-width:100%;height:auto;display:inline-block;margin:1.33333vw auto;"'
+const IMG = '<img style="max-width:100%;height:auto;display:inline-block;margin:1.33333cqw auto;"'
 
 describe('formatRichText', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('formatRichText', () => {
 
   it("gives a picture's margin as the build gives 10rpx", () => {
     const decl = { value: '10rpx auto' }
-    ;(rpxToVw().Declaration as (d: typeof decl) => void)(decl)
+    ;(columnLengths().Declaration as (d: typeof decl) => void)(decl)
     expect(formatRichText('<img src="a.png">')).toContain(`margin:${decl.value};`)
   })
 })
@@ -198,7 +198,7 @@ describe('rich text is sanitised', () => {
     const out = renderRichText(html)
     expect(out).toContain('<h2>标题</h2>')
     expect(out).toContain('href="https://example.com/a"')
-    expect(out).toContain('style="max-width:100%;height:auto;display:inline-block;margin:1.33333vw auto;"')
+    expect(out).toContain('style="max-width:100%;height:auto;display:inline-block;margin:1.33333cqw auto;"')
     expect(out).not.toContain('width="750"')
   })
 })

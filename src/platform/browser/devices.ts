@@ -106,7 +106,8 @@ export const browserSystem: System = {
   getSystemInfoSync() {
     statusBarHeight ??= safeAreaTop()
     if (!windowSize) {
-      windowSize = { windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+      // the app's column, which is narrower than the window on a wide screen
+      windowSize = { windowWidth: document.body.clientWidth, windowHeight: window.innerHeight }
       window.addEventListener('resize', () => (windowSize = undefined), { once: true })
     }
     return {

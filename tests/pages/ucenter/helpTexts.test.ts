@@ -9,7 +9,7 @@ const FAQ_DETAIL = '/auth/token/news/detail'
 const AGREE_LIST = '/auth/token/agree/list'
 const AGREE_DETAIL = '/auth/token/agree/detail'
 const ABOUT = '/auth/token/page/about'
-const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:1.33333vw auto;'
+const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:1.33333cqw auto;'
 
 const GROUPS = [
   { id: 1, name: '账号与会员', list: [{ id: 2, title: '登录遇到问题怎么办？' }, { id: 11, title: '如何成为VIP会员？' }] },
