@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
@@ -30,13 +30,19 @@ function chromiumPath(): string {
 
 let browser: Browser | undefined
 
+export type Screen = Pick<BrowserContextOptions, 'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor'>
+/** the screen every test opens the app on unless told */
+export const PHONE: Screen = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+/** a computer's window: wide, with a mouse */
+export const COMPUTER: Screen = { viewport: { width: 1280, height: 800 } }
+
 /** Opens the app at `hash` in a fresh context; `watch` sees the page before it starts loading. */
-export async function openApp(hash = '', watch?: (page: Page) => void): Promise<{ page: Page; context: BrowserContext }> {
+export async function openApp(hash = '', watch?: (page: Page) => void, screen = PHONE): Promise<{ page: Page; context: BrowserContext }> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({ ...screen, locale: 'zh-CN' })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('page error:', err.message))
   watch?.(page)
@@ -109,6 +115,7 @@ export interface OpenOptions {
   reload?: boolean
   /** a route opened on top afterwards, waited for in front */
   route?: string
+  screen?: Screen
 }
 
 /**
@@ -116,7 +123,7 @@ export interface OpenOptions {
  * the session has one); without a session it only waits for the app to be up.
  */
 export async function openSignedIn(session: StoredSession | undefined, opts: OpenOptions = {}) {
-  const opened = await openApp()
+  const opened = await openApp('', undefined, opts.screen)
   const { page } = opened
   const { ready = '.tab-bar', storage = {}, reload = false, route } = opts
   if (ready) await page.locator(ready).first().waitFor()
