@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { COMPUTER, closeBrowser, front, frontRoute, openApp, openSignedIn, resetDemo, signInUser, toastText } from './support/browser'
+import { COMPUTER, DEMO_PASSWORD, closeBrowser, front, frontRoute, openApp, openSignedIn, resetDemo, signInUser, toastText } from './support/browser'
 
 type Box = { x: number; y: number; width: number; height: number }
 
@@ -117,6 +117,19 @@ describe('on a computer’s wide window (1280x800)', () => {
     const sheet = page.locator('.sim-sheet')
     await expect.poll(async () => (await box(sheet)).y + (await box(sheet)).height).toBeCloseTo(WINDOW.height, 0)
     expectAcrossBottom(await box(sheet), col)
+    await context.close()
+  })
+
+  it('a menu that places itself by its button (the store’s members sort) opens under the button', async () => {
+    const user = await signInUser({ phone: '13800000004', password: DEMO_PASSWORD })
+    const { page, context } = await openSignedIn({ user }, { route: '/pages/ucenter/shopAdm/Mymember', screen: COMPUTER })
+    const button = await box(front(page).locator('.members__filter'))
+    await front(page).locator('.members__filter').click()
+    const menu = await box(page.locator('.van-popover'))
+    expectWithin(menu, await column(page))
+    // "bottom-end": below the button, their right edges in line
+    expect(menu.y).toBeGreaterThanOrEqual(button.y + button.height)
+    expect(menu.x + menu.width).toBeCloseTo(button.x + button.width, 0)
     await context.close()
   })
 })
