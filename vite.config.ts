@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath } from 'node:url'
 import { columnLengths } from './scripts/postcss-rpx.ts'
 import { pageModules } from './scripts/vite-page-modules.ts'
-import { vantResolver } from './scripts/vant-styles.ts'
+import { vantIconBoxFirst, vantResolver } from './scripts/vant-styles.ts'
 import { entryPagePreload } from './scripts/vite-entry-preload.ts'
 
 const EVERY_PAGE = [
@@ -20,6 +20,7 @@ export default defineConfig({
     // every component is written with <script setup>: the options API's support stays out of the framework
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [vantResolver()], dts: false }),
+    vantIconBoxFirst(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [columnLengths()] } },

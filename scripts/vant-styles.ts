@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
+import type { Plugin } from 'vite'
 
 /**
  * Controls whose styles come without Vant's icon font (about 28 kB gzip): they draw an icon only
@@ -48,6 +49,43 @@ export function vantResolver(): ComponentResolver {
       const dir = name.startsWith('Van') ? WITHOUT_ICON_FONT[name.slice(3)] : undefined
       if (!dir || !found || typeof found === 'string') return found
       return { ...found, sideEffects: stylesWithoutIconFont(dir) }
+    },
+  }
+}
+
+/** The rules of the icon box itself (position, display, font), which the entry loads with the first screen. */
+export const ICON_BOX_MODULE = 'virtual:vant-icon-box.css'
+const ICON_STYLES = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const GLYPH = /^(\.van-icon-[\w-]+:before,?)+\{content:[^{}]*\}$/
+
+/**
+ * Splits Vant's icon stylesheet into the icon box's rules and the font with its glyphs. Every control
+ * that shows an icon restates some of the box's rules for its own icons (the action sheet's "×" is
+ * `position: absolute` against the box's `relative`, most set the font size), so those rules must come
+ * before the controls' stylesheets; but the icon stylesheet is one of its own, which a lazy chunk may
+ * put after them. The glyphs and the font compete with nothing and may load in any order.
+ */
+export function splitIconStyles(css: string): { box: string; glyphs: string } {
+  const box: string[] = []
+  const glyphs: string[] = []
+  for (const [rule] of css.matchAll(/[^{}]+\{[^{}]*\}/g)) {
+    const text = rule.trim()
+    if (text.startsWith('@font-face') || GLYPH.test(text)) glyphs.push(text)
+    else box.push(text)
+  }
+  return { box: box.join(''), glyphs: glyphs.join('') }
+}
+
+/** Serves the icon box's rules as their own module and leaves them out of the icon stylesheet. */
+export function vantIconBoxFirst(): Plugin {
+  const resolved = `\0${ICON_BOX_MODULE}`
+  return {
+    name: 'vant-icon-box-first',
+    enforce: 'pre',
+    resolveId: (id) => (id === ICON_BOX_MODULE ? resolved : undefined),
+    load: (id) => (id === resolved ? splitIconStyles(readFileSync(join(vantEs, 'icon/index.css'), 'utf8')).box : undefined),
+    transform(code, id) {
+      if (ICON_STYLES.test(id.split('?')[0])) return { code: splitIconStyles(code).glyphs, map: null }
     },
   }
 }

@@ -1,3 +1,5 @@
+// the icon box's rules stand before every control's, whichever chunk brings those
+import 'virtual:vant-icon-box.css'
 import { startApp } from './runtime/start'
 import { resolveBuiltPage } from './runtime/pages'
 import { routeFromLocation, syncHistory } from './runtime/history'
