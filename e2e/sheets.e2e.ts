@@ -51,6 +51,23 @@ function moveIconStylesheet(page: Page, where: 'first' | 'last') {
   }, where)
 }
 
+const LANDMARKS = ['sim-sheet', 'share-sheet', 'van-overlay', 'toast', 'tab-bar', 'page-layer']
+
+/** What stands at that fraction of the screen's width and height, the topmost first: sheets, overlays, toasts, the tab bar, pages. */
+function layersAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([fx, fy, names]) => {
+      const found: string[] = []
+      for (const el of document.elementsFromPoint(innerWidth * fx, innerHeight * fy)) {
+        const name = names.find((n) => el.classList.contains(n))
+        if (name && !found.includes(name)) found.push(name)
+      }
+      return found
+    },
+    [x, y, LANDMARKS] as const,
+  )
+}
+
 const SETTLED = { closeGap: 0, closeTop: 0, titleOffset: 0 }
 
 describe('the simulated sheets in Chromium', () => {
@@ -96,6 +113,50 @@ describe('the simulated sheets in Chromium', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'sheet-map')
     expect(await sheetGeometry(page)).toEqual(SETTLED)
+    await context.close()
+  })
+
+  it('the loading indicator waits behind the WeChat Pay and the QQ sheets: the sheet is what stands in front', async () => {
+    const { page, context } = await openCashier()
+    await front(page).locator('.cashier-method', { hasText: '微信支付' }).click()
+    await front(page).locator('.cashier__pay').click()
+    await simSheet(page).waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'sheet-payment-in-front')
+    expect(await page.locator('.toast--loading').count()).toBe(0)
+    expect(await layersAt(page, 0.5, 0.5)).toEqual(['van-overlay', 'page-layer'])
+    expect(await layersAt(page, 0.5, 0.9)).toEqual(['sim-sheet', 'van-overlay', 'page-layer'])
+    await simSheet(page).locator('.van-action-sheet__cancel').click()
+    await page.locator('.van-dialog__confirm').click()
+
+    await nav(page, '/pages/form/login')
+    await front(page).locator('.quick__icon[aria-label="QQ"]').click()
+    await simSheet(page).waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'sheet-signin-in-front')
+    expect(await page.locator('.toast--loading').count()).toBe(0)
+    expect(await layersAt(page, 0.5, 0.5)).toEqual(['van-overlay', 'page-layer'])
+    await context.close()
+  })
+
+  it('the invitation share sheet stands over the tab bar, which its overlay dims', async () => {
+    const { page, context } = await openSignedIn(await signIn())
+    await page.locator('.tab-bar').getByText('我的').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/ucenter/index')
+    const tabBar = (await page.locator('.tab-bar').boundingBox())!
+    const barRow = (tabBar.y + tabBar.height / 2) / 812
+    expect(await layersAt(page, 0.5, barRow)).toEqual(['tab-bar'])
+    await front(page).locator('.uc-user__invite').click()
+    const sheet = front(page).locator('.share-sheet')
+    await sheet.waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'sheet-invitation')
+    const box = (await sheet.boundingBox())!
+    expect(Math.round(box.y + box.height)).toBe(812)
+    expect(await layersAt(page, 0.5, barRow)).toEqual(['share-sheet', 'van-overlay', 'tab-bar'])
+    await sheet.locator('.share-sheet__cancel').click()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await layersAt(page, 0.5, barRow)).toEqual(['tab-bar'])
     await context.close()
   })
 })

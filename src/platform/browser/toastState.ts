@@ -10,6 +10,8 @@ export interface ToastView {
 export const toastState = reactive({
   message: undefined as ToastView | undefined,
   loading: undefined as { text: string; mask: boolean } | undefined,
+  /** the stand-ins for other apps open (the payment and sign-in sheets): the loading indicator waits behind them */
+  sheets: 0,
 })
 
 let nextId = 1
@@ -26,4 +28,10 @@ export function showToastView(text: string, tick: boolean, duration: number): vo
 
 export function setLoadingView(view: { text: string; mask: boolean } | undefined): void {
   toastState.loading = view
+}
+
+/** A sheet of another app opens in front of the app; the call it returns closes it. */
+export function openAppSheet(): () => void {
+  toastState.sheets++
+  return () => void toastState.sheets--
 }

@@ -1,9 +1,11 @@
 import { createApp, h } from 'vue'
 import SimSheet from './SimSheet.vue'
+import { openAppSheet } from '../browser/toastState'
 
 /** Shows a choice sheet and resolves with the index chosen, or undefined when cancelled. */
 export function chooseInSheet(title: string, actions: string[], description?: string, cancelText = '取消'): Promise<number | undefined> {
   return new Promise((resolve) => {
+    const close = openAppSheet()
     const host = document.createElement('div')
     document.body.appendChild(host)
     const app = createApp({
@@ -16,6 +18,7 @@ export function chooseInSheet(title: string, actions: string[], description?: st
           onDone: (index: number | undefined) => {
             app.unmount()
             host.remove()
+            close()
             resolve(index)
           },
         }),
