@@ -160,3 +160,42 @@ describe('the simulated sheets in Chromium', () => {
     await context.close()
   })
 })
+
+describe('the cashier after a payment, in Chromium', () => {
+  beforeEach(resetDemo)
+  afterAll(closeBrowser)
+
+  const listCalls = async () => (await demoRequests()).filter((r) => r.path === '/auth/user/order/list').length
+  const dialogs = (page: Page) => page.locator('.van-dialog:visible').count()
+
+  it('the header back in the pause after "支付成功" opens no dialog, and the orders open once', async () => {
+    const { page, context } = await openCashier()
+    await front(page).locator('.cashier__pay').click()
+    await simSheet(page).locator('.van-action-sheet__item', { hasText: '确认支付' }).click()
+    await expect.poll(() => toastText(page).textContent()).toBe('支付成功')
+    await front(page).locator('.page-header__back').click()
+    await page.waitForTimeout(200)
+    await screenshot(page, 'cashier-back-after-paying')
+    expect(await dialogs(page)).toBe(0)
+
+    await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/ucenter/orders')
+    await page.waitForTimeout(1500)
+    expect(await dialogs(page)).toBe(0)
+    expect(await listCalls()).toBe(1)
+    expect(await page.evaluate(() => (window as any).__nav.stack.length)).toBe(1)
+    await context.close()
+  })
+
+  it('the browser back in that pause: the goods orders still follow, once', async () => {
+    const { page, context } = await openCashier()
+    await front(page).locator('.cashier__pay').click()
+    await simSheet(page).locator('.van-action-sheet__item', { hasText: '确认支付' }).click()
+    await expect.poll(() => toastText(page).textContent()).toBe('支付成功')
+    await page.goBack()
+    await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe('pages/ucenter/orders')
+    await page.waitForTimeout(1500)
+    expect(await listCalls()).toBe(1)
+    expect(await page.evaluate(() => (window as any).__nav.stack.length)).toBe(1)
+    await context.close()
+  })
+})

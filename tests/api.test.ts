@@ -182,7 +182,7 @@ describe('login guard and prompt', () => {
     [false, 'pages/index/index'],
   ])('the prompt with confirm=%s leads to %s', async (confirm, route) => {
     const app = await bootApp({ pages })
-    const asked = loginPrompt({ message: '必须登录会员才能查看购物车', cancelText: '不登录', confirmText: '登录' })
+    const asked = loginPrompt({ message: '必须登录会员才能查看购物车', cancelText: '不登录', confirmText: '登录' }, (o) => app.device.platform.ui.showModal(o))
     app.device.answerModal(confirm)
     expect(await asked).toBe(confirm)
     expect(app.device.modals.at(-1)).toMatchObject({ content: '必须登录会员才能查看购物车', cancelText: '不登录', confirmText: '登录' })

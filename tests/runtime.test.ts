@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { onBeforeCreate, onHide, onLoad, onShow, onUnload, usePage } from '@/runtime/hooks'
+import { defineComponent, h, ref, type Ref } from 'vue'
+import { closeWithPage, onBeforeCreate, onHide, onLoad, onShow, onUnload, useModal, usePage, usePreview, type PageModal } from '@/runtime/hooks'
 import { parseUrl, plainPageUrl, routeUrl } from '@/runtime/url'
 import { RouteTable, AppConfig } from '@/runtime/routes'
 import { pageurl } from '@/settings'
 import { syncHistory } from '@/runtime/history'
-import { bootApp } from './support/app'
+import { bootApp, type TestApp } from './support/app'
 
 const events: string[] = []
 
@@ -288,5 +288,96 @@ describe('built pages', () => {
     }
     expect(withoutOwn.sort()).toEqual(Object.keys(tables).sort())
     expect(Object.values(tables).filter((t) => !tests.includes(t))).toEqual([])
+  })
+})
+
+describe('what a page opens over itself', () => {
+  /** A page with a popup of its own, a dialog and a picture preview; the test reaches them through `opened`. */
+  let opened: { popup: Ref<boolean>; ask: PageModal; preview: (o: { urls: string[] }) => void; view: Ref<boolean>; viewAsk?: PageModal }
+  const OverlayView = defineComponent({
+    setup() {
+      opened.viewAsk = useModal()
+      return () => h('i')
+    },
+  })
+  const overlayPage = defineComponent({
+    setup() {
+      const popup = ref(false)
+      const view = ref(true)
+      closeWithPage(() => (popup.value = false))
+      opened = { popup, ask: useModal(), preview: usePreview(), view }
+      return () => h('div', [view.value ? h(OverlayView) : null, h('p', { class: 'popup' }, String(popup.value))])
+    },
+  })
+  const withOverlays = { ...pages, 'pages/index/search': overlayPage }
+
+  async function openOverlays() {
+    const app = await bootApp({ pages: withOverlays })
+    await app.stack.navigateTo('/pages/index/search')
+    opened.popup.value = true
+    opened.preview({ urls: ['a.png'] })
+    const answer = opened.ask({ content: '确定吗？' })
+    await app.settle()
+    expect(app.device.openModals).toEqual([{ content: '确定吗？' }])
+    expect(app.device.openPreviews).toBe(1)
+    return { app, answer }
+  }
+
+  it.each([
+    ['covered by a page opened on top', (app: TestApp) => app.stack.navigateTo('/pages/goods/detail')],
+    ['closed by going back', (app: TestApp) => app.stack.navigateBack(1)],
+    ['replaced', (app: TestApp) => app.stack.redirectTo('/pages/goods/detail')],
+    ['closed by a tab switch', (app: TestApp) => app.stack.switchTab('/pages/cart/cart')],
+    ['closed by a relaunch', (app: TestApp) => app.stack.reLaunch('/pages/form/login')],
+  ])('%s: its popup, dialog and preview close, the dialog unanswered', async (_, leave) => {
+    const { app, answer } = await openOverlays()
+    await leave(app)
+    await app.settle()
+    expect(await answer).toBeUndefined()
+    expect(app.device.openModals).toEqual([])
+    expect(app.device.closedModals).toEqual([{ content: '确定吗？' }])
+    expect(app.device.openPreviews).toBe(0)
+    expect(opened.popup.value).toBe(false)
+  })
+
+  it('a page that is not in front opens no dialog; back in front it does, and an answered dialog is let go', async () => {
+    const { app, answer } = await openOverlays()
+    await app.stack.navigateTo('/pages/goods/detail')
+    expect(await answer).toBeUndefined()
+    expect(await opened.ask({ content: '还在吗？' })).toBeUndefined()
+    expect(app.device.modals.map((m) => m.content)).toEqual(['确定吗？'])
+
+    await app.stack.navigateBack(1)
+    const again = opened.ask({ content: '再问一次' })
+    app.device.answerModal(false)
+    expect(await again).toBe(false)
+    // reopened by the page, not by the stack
+    expect(opened.popup.value).toBe(false)
+    const page = app.stack.top!
+    // the popup's, the two dialogs' and the preview's closers, nothing per dialog answered
+    expect(page.overlays.size).toBe(4)
+    await app.stack.navigateTo('/pages/goods/detail')
+    expect(app.device.closedModals.map((m) => m.content)).toEqual(['确定吗？'])
+  })
+
+  it('pages and their views open dialogs and previews only through useModal and usePreview', () => {
+    const sources = import.meta.glob<string>(['../src/{pages,components,composables,api}/**/*.{vue,ts}'], { query: '?raw', import: 'default', eager: true })
+    expect(Object.keys(sources).length).toBeGreaterThan(100)
+    const direct = Object.entries(sources).filter(([, text]) => /platform\.(ui\.showModal|preview\.previewImage)\b/.test(text))
+    expect(direct.map(([file]) => file)).toEqual([])
+  })
+
+  it('a view inside the page that goes takes its dialog and its closer with it', async () => {
+    const { app } = await openOverlays()
+    const page = app.stack.top!
+    const viewAsks = opened.viewAsk!({ content: '视图的问题' })
+    await app.settle()
+    expect(page.overlays.size).toBe(4)
+    opened.view.value = false
+    await app.settle()
+    expect(await viewAsks).toBeUndefined()
+    expect(page.overlays.size).toBe(3)
+    // the page's own dialog stays
+    expect(app.device.openModals).toEqual([{ content: '确定吗？' }])
   })
 })

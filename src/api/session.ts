@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { PageModal } from '@/runtime/hooks'
 import { getAnonymousTokenReply, isOk, post, type ApiReply } from './request'
 import { showMessage } from './toast'
 import type { UserInfo } from './types'
@@ -93,9 +94,13 @@ export interface LoginPromptTexts {
   confirmText: string
 }
 
-/** Asks before sending the person to sign in. Resolves true when the sign-in page was opened. */
-export async function loginPrompt(texts: LoginPromptTexts): Promise<boolean> {
-  const confirmed = await platform.ui.showModal({ content: texts.message, cancelText: texts.cancelText, confirmText: texts.confirmText })
+/**
+ * Asks, with the page's dialog (`useModal` of the runtime's hooks), before sending the person to sign in.
+ * Resolves true when the sign-in page was opened, false on the cancel button, undefined when the
+ * question closed unanswered with its page.
+ */
+export async function loginPrompt(texts: LoginPromptTexts, ask: PageModal): Promise<boolean | undefined> {
+  const confirmed = await ask({ content: texts.message, cancelText: texts.cancelText, confirmText: texts.confirmText })
   if (confirmed) await platform.nav.navigateTo(LOGIN_ROUTE)
   return confirmed
 }

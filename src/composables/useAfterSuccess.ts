@@ -7,6 +7,13 @@ export interface DelayedStepOptions {
    * end of the pause the step is dropped, since the page's return brings the same reload.
    */
   dropWhenCovered?: boolean
+  /**
+   * For a step that must follow the success wherever the person has gone: when the page closed
+   * during the pause, the step runs all the same at its end, from the page then in front. Only for a
+   * step that is right from any page (a relaunch), as the way to the orders after a payment is: the
+   * page the person went back to would still offer to pay the order.
+   */
+  runWhenClosed?: boolean
 }
 
 /**
@@ -41,7 +48,11 @@ export function useAfterSuccess() {
     try {
       if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
       while (page.state !== 'shown') {
-        if (page.state === 'unloaded' || options.dropWhenCovered) return
+        if (page.state === 'unloaded') {
+          if (!options.runWhenClosed) return
+          break
+        }
+        if (options.dropWhenCovered) return
         await nextChange()
       }
       await step()

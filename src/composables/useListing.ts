@@ -1,6 +1,7 @@
 // The data and handlers the search results and the goods list share: the listing with its sort
 // state, the filter drawer's choices, the drawer's brands and categories, and the member prices.
 import { reactive } from 'vue'
+import { closeWithPage } from '@/runtime/hooks'
 import { isOk, type Answer } from '@/api/request'
 import { fetchFreshUser } from '@/api/session'
 import { showFailure, showMessage } from '@/api/toast'
@@ -139,6 +140,7 @@ export function useListing() {
   const gotoBrandShow = () => (state.brandflag = state.brandflag ? 0 : 1)
   const gotoCategoryShow = () => (state.categoryflag = state.categoryflag ? 0 : 1)
   const closeDrawer = () => (state.drawerShow = false)
+  closeWithPage(closeDrawer)
 
   /** The pull-down's reset: values and their highlights back to the start; the usage stays. */
   function resetFilters() {

@@ -3,6 +3,7 @@ import { platform, type PickedFile } from '@/platform'
 import { isOk, type Answer } from '@/api/request'
 import { uploadFormPicture } from '@/api/pictureUploads'
 import { hideLoading, showFailure, showLoading } from '@/api/toast'
+import { usePreview } from '@/runtime/hooks'
 
 /**
  * The pictures a person adds to a feedback or a review: up to `limitNum`, each uploaded with the
@@ -50,8 +51,9 @@ export function usePictureUploads(limitNum: number) {
     imagelists.value.push(url)
   }
 
+  const preview = usePreview()
   function previewImage(index: number) {
-    platform.preview.previewImage({ urls: [...imageList.value], current: index })
+    preview({ urls: [...imageList.value], current: index })
   }
 
   function close(index: number) {

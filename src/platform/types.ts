@@ -99,8 +99,11 @@ export interface Ui {
   showToast(opts: ToastOptions): void
   showLoading(opts: { title: string; mask?: boolean }): void
   hideLoading(): void
-  /** resolves true on confirm, false on cancel */
-  showModal(opts: ModalOptions): Promise<boolean>
+  /**
+   * Resolves true on confirm, false on cancel, and undefined when `closed` aborts first: the dialog then
+   * closes unanswered (nor does it open when `closed` has already aborted).
+   */
+  showModal(opts: ModalOptions, closed?: AbortSignal): Promise<boolean | undefined>
 }
 
 export type OAuthProvider = 'weixin' | 'qq' | 'sinaweibo'
@@ -202,7 +205,8 @@ export interface ImagePicker {
 }
 
 export interface Preview {
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  /** shows the pictures full screen until the person closes them, or `closed` aborts */
+  previewImage(opts: { urls: string[]; current?: number | string }, closed?: AbortSignal): void
 }
 
 export interface Clipboard {

@@ -40,6 +40,8 @@ export interface PageInstance {
   readonly refreshing: Ref<boolean>
   /** the platform title bar's title once the page has set one; the route's title until then */
   readonly title: Ref<string | undefined>
+  /** what closes the dialogs, sheets and popups the page has open: run when it is covered or closed */
+  readonly overlays: Set<() => void>
 }
 
 /** Finds the code of a page; undefined when the page is not built. */
@@ -259,6 +261,7 @@ export class PageStack implements Navigation {
       state: 'mounting',
       refreshing: ref(false),
       title: ref(undefined),
+      overlays: new Set(),
     }
     if (page.route.isTabBar) this.tabs.set(page.route.path, page)
     this.stack.push(page)
@@ -277,12 +280,14 @@ export class PageStack implements Navigation {
   private hide(page: PageInstance | undefined) {
     if (!page || page.state !== 'shown') return
     page.state = 'hidden'
+    run(page, [...page.overlays])
     run(page, page.hooks.hide)
   }
 
   private close(page: PageInstance) {
     if (page.state === 'unloaded') return
     page.state = 'unloaded'
+    run(page, [...page.overlays])
     run(page, page.hooks.unload)
     if (page.route.isTabBar) this.tabs.delete(page.route.path)
   }

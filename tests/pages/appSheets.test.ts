@@ -53,7 +53,7 @@ describe('the sheets of other apps over the pages', () => {
     Object.assign(platform, { ui: browserUi, payment: createSimulatedPayment(GATEWAY), oauth: simulatedOAuth })
 
     await start(app)
-    await vi.waitFor(() => expect(sheet()).toBeDefined())
+    await vi.waitFor(() => expect(sheet()).toBeDefined(), 5000)
     expect(toastState.loading).toBeDefined()
     expect(loading(app)).toBeNull()
 

@@ -20,7 +20,10 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
   let loading: { title: string; mask?: boolean } | undefined
 
   type Pending<T> = { resolve: (v: T) => void; reject: (e: unknown) => void }
-  const pendingModals: Pending<boolean>[] = []
+  const pendingModals: (Pending<boolean | undefined> & { opts: ModalOptions })[] = []
+  /** dialogs that closed unanswered, with the page they stood over */
+  const closedModals: ModalOptions[] = []
+  const openPreviews = new Set<AbortSignal | undefined>()
   const queuedModalAnswers: boolean[] = []
   const oauthResults = new Map<string, unknown>()
   const paymentResults: ('success' | 'fail')[] = []
@@ -57,11 +60,22 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
         record('ui', 'hideLoading')
         loading = undefined
       },
-      showModal: (opts) => {
+      showModal: (opts, closed) => {
+        if (closed?.aborted) return Promise.resolve(undefined)
         record('ui', 'showModal', opts)
         modals.push(opts)
         if (queuedModalAnswers.length) return Promise.resolve(queuedModalAnswers.shift()!)
-        return new Promise((resolve, reject) => pendingModals.push({ resolve, reject }))
+        return new Promise((resolve, reject) => {
+          const pending = { resolve, reject, opts }
+          pendingModals.push(pending)
+          closed?.addEventListener('abort', () => {
+            const at = pendingModals.indexOf(pending)
+            if (at < 0) return
+            pendingModals.splice(at, 1)
+            closedModals.push(opts)
+            resolve(undefined)
+          })
+        })
       },
     },
     oauth: {
@@ -104,7 +118,14 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
         return pickedFiles
       },
     },
-    preview: { previewImage: (opts) => void record('preview', 'previewImage', opts) },
+    preview: {
+      previewImage: (opts, closed) => {
+        if (closed?.aborted) return
+        record('preview', 'previewImage', opts)
+        openPreviews.add(closed)
+        closed?.addEventListener('abort', () => openPreviews.delete(closed))
+      },
+    },
     clipboard: { setClipboardData: async (text) => void record('clipboard', 'setClipboardData', text) },
     phone: { makePhoneCall: (n) => void record('phone', 'makePhoneCall', n) },
     system: {
@@ -119,7 +140,16 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
     store,
     toasts,
     modals,
+    closedModals,
     payments,
+    /** the dialogs on screen, awaiting an answer */
+    get openModals(): ModalOptions[] {
+      return pendingModals.map((p) => p.opts)
+    },
+    /** previews not closed by their page (the person may have closed them) */
+    get openPreviews(): number {
+      return openPreviews.size
+    },
     get loading() {
       return loading
     },

@@ -26,10 +26,18 @@ export const browserImagePicker: ImagePicker = {
   },
 }
 
+/** the signal of the preview on screen: one at a time, so an older one's signal closes nothing */
+let previewClosed: AbortSignal | undefined
+
 export const browserPreview: Preview = {
-  previewImage({ urls, current }) {
+  previewImage({ urls, current }, closed) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-    void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+    void import('./imagePreview').then(({ showImagePreview }) => {
+      if (closed?.aborted) return
+      const shown = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: !closed })
+      previewClosed = closed
+      closed?.addEventListener('abort', () => previewClosed === closed && shown?.close(), { once: true })
+    })
   },
 }
 

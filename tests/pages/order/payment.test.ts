@@ -220,4 +220,40 @@ describe('cashier: the leave dialog', () => {
     await app.settle()
     expect(navCalls(app.device, method)).toEqual([target])
   })
+
+  it.each([
+    ['Alipay pays', 'alipay', 'success'],
+    ['Alipay fails', 'alipay', 'fail'],
+    ['WeChat Pay pays', 'wechat', 'success'],
+  ] as const)('%s: the back icon in the pause before leaving opens no dialog, and the cashier leaves once', async (_, payment, outcome) => {
+    const app = await openCashier()
+    if (payment === 'wechat') await chooseWechat(app)
+    app.device.queuePayment(outcome)
+    await payNow(app)
+    await vi.advanceTimersByTimeAsync(500)
+    await tap(app.page(), '.page-header__back')
+    expect(app.device.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    await app.stack.idle()
+    expect(leaves(app)).toEqual(['/pages/ucenter/orders'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(leaves(app)).toEqual(['/pages/ucenter/orders'])
+  })
+
+  it.each([
+    ['a goods order still goes to the goods orders, once', '/pages/order/payment?amount=1.00', ['/pages/ucenter/orders'], 'pages/ucenter/orders'],
+    ['an activity order leaves the page beneath as it is (the activity orders reload at every show)', '/pages/order/payment?amount=1.00&type=1', [], 'pages/goods/kefu'],
+  ])('left by the system back in the pause after a payment: %s', async (_, url, left, route) => {
+    const app = await bootApp({ url: '/pages/goods/kefu', user: { token: 'tk' }, storage: { ordersn: 'VM1' }, api: (a) => a.on(REPAY, ok({ payinfo: PAYINFO })) })
+    await app.stack.navigateTo(url)
+    app.device.queuePayment('success')
+    await payNow(app)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.stack.systemBack(() => {})
+    expect(app.route()).toBe('pages/goods/kefu')
+    await vi.advanceTimersByTimeAsync(500)
+    await app.stack.idle()
+    expect(leaves(app)).toEqual(left)
+    expect(app.route()).toBe(route)
+  })
 })

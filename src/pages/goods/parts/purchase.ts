@@ -6,6 +6,7 @@ import { isOk, sameValue } from '@/api/request'
 import { isSignedIn, loginGuard, loginPrompt, storedUser } from '@/api/session'
 import { singleFlight } from '@/api/guards'
 import { useAfterSuccess } from '@/composables/useAfterSuccess'
+import { useModal } from '@/runtime/hooks'
 import { showFailure, showMessage, showSuccess } from '@/api/toast'
 import { checkoutRoute, writeBuyNow, type BuyNowItem } from '@/api/handover'
 import { addToCart } from '@/api/cart'
@@ -28,8 +29,10 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
   const numbers = ref(1)
   /** the buy-now form written under "goods" */
   const goods = reactive<BuyNowItem>({ id: '0', number: '0' })
+  // not closed with the page: the sheet stays open beneath the checkout it opens
   const modalName = ref<SheetName | null>(null)
   const afterSuccess = useAfterSuccess()
+  const ask = useModal()
 
   const nothingChosen = () => !goods_list_id.value || sameValue(goods_list_id.value, 0)
   const writeForm = () => writeBuyNow(goods)
@@ -44,7 +47,7 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
   function showModal(target: SheetName) {
     const user = storedUser()
     if (!user || !user.token) {
-      void loginPrompt(MEMBER_LOGIN)
+      void loginPrompt(MEMBER_LOGIN, ask)
       return
     }
     const list = opts.attributes.value
