@@ -2,8 +2,9 @@
 // drawn pictures and once with pictures at a photo's weight (--photo-pictures), and in each runs
 // Lighthouse (mobile, its default simulated throttling) three times on the home tab and on a goods
 // detail, printing the medians beside the gzip bytes of the JavaScript and CSS each page loads; then
-// times a first and a second tap from the home tab to a goods detail over a slow 4G link, three times.
-// `npm run bench -- --taps` times the taps alone.
+// times a first and a second tap from the home tab to a goods detail over a slow 4G link, three times;
+// and, with the drawings, measures what each closed goods detail leaves in memory.
+// `npm run bench -- --taps` times the taps alone, `npm run bench -- --memory` measures the memory alone.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -19,6 +20,7 @@ import { freshTokenKey } from '../demo-server/tokenKey'
 const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const tapsOnly = process.argv.includes('--taps')
+const memoryOnly = process.argv.includes('--memory')
 const origin = `http://127.0.0.1:${port}`
 const outDir = resolve('.bench-dist')
 const PAGES = [
@@ -240,6 +242,66 @@ async function timeTaps(): Promise<{ first: number; second: number }> {
   }
 }
 
+const VISITS = 80
+const HOME_CARDS = '.page-layer[data-route="pages/index/index"] .presale-card, .page-layer[data-route="pages/index/index"] .goods-card'
+const DETAIL_TITLE = '.page-layer:not(.page-layer--back)[data-route="pages/goods/detail"] .detail__title'
+
+interface Kept {
+  /** JS heap bytes kept per closed goods detail */
+  heap: number
+  nodes: number
+  listeners: number
+}
+
+/**
+ * Opens a goods detail from the home tab's cards in turn and goes back, VISITS times, and reads the
+ * JS heap and the DOM counters after a forced collection at half way and at the end: what grew in
+ * the second half, per visit, is what each closed page left behind (the first half warms the caches
+ * of code, pictures and styles that any opening fills once).
+ */
+async function keptPerVisit(): Promise<Kept> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const cards = page.locator(HOME_CARDS)
+    const homeQuiet = async () => {
+      await page.locator('.page-layer[data-route="pages/goods/detail"]').waitFor({ state: 'detached' })
+      await networkQuiet(page, 300)
+      await idle(page)
+    }
+    const sample = async () => {
+      await homeQuiet()
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+      return { heap: usedSize, nodes, listeners: jsEventListeners }
+    }
+    const quiet = networkQuiet(page)
+    await page.goto(`${origin}/`)
+    await cards.first().waitFor()
+    await quiet
+    await idle(page)
+    const count = await cards.count()
+    let half: Kept | undefined
+    let end: Kept | undefined
+    for (let visit = 1; visit <= VISITS; visit++) {
+      await cards.nth(visit % count).tap()
+      await page.locator(DETAIL_TITLE).waitFor()
+      await networkQuiet(page, 300)
+      await page.goBack()
+      if (visit === VISITS / 2) half = await sample()
+      else if (visit === VISITS) end = await sample()
+      else await homeQuiet()
+    }
+    const per = (k: keyof Kept) => (end![k] - half![k]) / (VISITS / 2)
+    return { heap: per('heap'), nodes: per('nodes'), listeners: per('listeners') }
+  } finally {
+    await browser.close()
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const mid = Math.floor(s.length / 2)
@@ -261,11 +323,13 @@ const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const named = (file: string) => html.includes(`./${file}"`)
 const detailCode = closure(readManifest(outDir), 'src/pages/goods/detail.vue')
 const taps: { mode: string; first: number; second: number }[] = []
+let kept: Kept | undefined
 
-for (const mode of MODES) {
+// the memory needs no photo-weight pictures: what a page leaves behind is the same with either
+for (const mode of memoryOnly ? MODES.slice(0, 1) : MODES) {
   await startServer(mode.flags)
   if (mode.flags.length) await warmUp()
-  if (!tapsOnly) {
+  if (!tapsOnly && !memoryOnly) {
     const results: { name: string; runs: Run[] }[] = []
     for (const page of PAGES) {
       const done: Run[] = []
@@ -302,17 +366,33 @@ for (const mode of MODES) {
     if (unlisted.length) console.log(`first-screen files not named in index.html: ${unlisted.join(', ')}`)
     if (process.env.BENCH_VERBOSE) for (const f of detailOwn) console.log(`  goods detail: ${f} ${kB(gz(f))}`)
   }
-  // each in a fresh browser, so that every first tap is a first
-  const tapRuns: { first: number; second: number }[] = []
-  for (let i = 0; i < runs; i++) tapRuns.push(await timeTaps())
-  taps.push({ mode: mode.name, first: median(tapRuns.map((t) => t.first)), second: median(tapRuns.map((t) => t.second)) })
+  if (!memoryOnly) {
+    // each in a fresh browser, so that every first tap is a first
+    const tapRuns: { first: number; second: number }[] = []
+    for (let i = 0; i < runs; i++) tapRuns.push(await timeTaps())
+    taps.push({ mode: mode.name, first: median(tapRuns.map((t) => t.first)), second: median(tapRuns.map((t) => t.second)) })
+  }
+  if (!tapsOnly && !kept) {
+    const memoryRuns: Kept[] = []
+    for (let i = 0; i < runs; i++) memoryRuns.push(await keptPerVisit())
+    kept = { heap: median(memoryRuns.map((k) => k.heap)), nodes: median(memoryRuns.map((k) => k.nodes)), listeners: median(memoryRuns.map((k) => k.listeners)) }
+  }
   await stopRunningServer()
 }
 
-console.log(`\nslow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower): home tab to the goods detail's title, median of ${runs} runs`)
-table(
-  ['pictures', 'first tap', 'second tap', 'first / second'],
-  taps.map((t) => [t.mode, `${Math.round(t.first)} ms`, `${Math.round(t.second)} ms`, (t.first / t.second).toFixed(2)]),
-)
-console.log(`targets: score ≥ 98 with the drawings, ≥ 96 and LCP ≤ 2.5 s with photo-weight pictures, CLS 0 on both; first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB; first tap ≤ 1.5 × second`)
+if (taps.length) {
+  console.log(`\nslow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower): home tab to the goods detail's title, median of ${runs} runs`)
+  table(
+    ['pictures', 'first tap', 'second tap', 'first / second'],
+    taps.map((t) => [t.mode, `${Math.round(t.first)} ms`, `${Math.round(t.second)} ms`, (t.first / t.second).toFixed(2)]),
+  )
+}
+if (kept) {
+  console.log(`\nmemory: a goods detail opened from the home tab and closed ${VISITS} times, kept per visit over the second half after forced collection, median of ${runs} runs`)
+  table(
+    ['JS heap', 'DOM nodes', 'listeners'],
+    [[`${(kept.heap / 1024).toFixed(1)} KB`, kept.nodes.toFixed(1), kept.listeners.toFixed(1)]],
+  )
+}
+console.log(`targets: score ≥ 98 with the drawings, ≥ 96 and LCP ≤ 2.5 s with photo-weight pictures, CLS 0 on both; first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB; first tap ≤ 1.5 × second; per closed goods detail ≤ 8 KB of JS heap and ≤ 2 DOM nodes`)
 process.exit(0)
