@@ -17,15 +17,16 @@ import type { RouteAddress } from '@/runtime/url'
 export const vPicture: ObjectDirective<HTMLImageElement, string | undefined> = {
   mounted: place,
   updated: place,
-  unmounted: (el) => observers.forEach((io) => io.unobserve(el)),
+  unmounted: release,
 }
 
 /** the latest address of each picture not asked for yet */
 const waiting = new WeakMap<Element, string>()
-const observers = new Map<Element | null, IntersectionObserver>()
+/** each scroller's observer and the pictures it watches; the observer goes with the last of them */
+const observers = new Map<Element | null, { io: IntersectionObserver; watched: Set<Element> }>()
 /** the first screen's pictures on their way, and what waits for them */
 let coming = 0
-let held: (() => void)[] = []
+const held = new Map<Element, () => void>()
 /** the longest the rest waits for the first screen's pictures: one that hangs must not hold back every other */
 const FIRST_SCREEN_WAIT = 3000
 let giveUp: ReturnType<typeof setTimeout> | undefined
@@ -47,18 +48,21 @@ function place(el: HTMLImageElement, { value, arg }: { value: string | undefined
       el.onload = el.onerror = null
       // a picture that has come still has to be decoded and painted: what follows waits for the
       // frame that shows it, so that no script runs before the first screen is on the glass
-      void el.decode().catch(() => {}).then(() => {
-        if (coming === 0 || --coming) return
-        clearTimeout(giveUp)
-        requestAnimationFrame(() => setTimeout(whenIdle))
-      })
+      void el.decode().catch(() => {}).then(firstCame)
     }
   } else if (!el.hasAttribute('src')) {
     waiting.set(el, value)
     const ask = arg ? () => (el.src = waiting.get(el)!) : () => near(el)
-    return coming ? void held.push(ask) : ask()
+    return coming ? void held.set(el, ask) : ask()
   }
   if (el.getAttribute('src') !== value) el.src = value
+}
+
+/** one of the first screen's pictures has come, or gone with its page: the last lets the rest go */
+function firstCame() {
+  if (coming === 0 || --coming) return
+  clearTimeout(giveUp)
+  requestAnimationFrame(() => setTimeout(whenIdle))
 }
 
 const whenIdle = () => ('requestIdleCallback' in self ? requestIdleCallback(firstScreenCame, { timeout: 500 }) : setTimeout(firstScreenCame, 50))
@@ -68,28 +72,52 @@ function firstScreenCame() {
   // asked for first, scripts go out before the pictures
   toPreload.forEach((url) => platform.nav.preloadPage(url))
   held.forEach((ask) => ask())
-  held = []
+  held.clear()
 }
 
 function near(el: HTMLImageElement) {
   // page layers and side panels scroll by themselves: near is near in the nearest scroller's view
   let root = el.parentElement
   while (root && !/auto|scroll/.test(getComputedStyle(root).overflowY)) root = root.parentElement
-  let io = observers.get(root)
-  if (!io) {
-    const observer = new IntersectionObserver(
+  let watching = observers.get(root)
+  if (!watching) {
+    const watched = new Set<Element>()
+    const io = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          if (!e.isIntersecting) continue
-          observer.unobserve(e.target)
+          // an entry may still come for a picture gone meanwhile
+          if (!e.isIntersecting || !watched.has(e.target)) continue
           ;(e.target as HTMLImageElement).src = waiting.get(e.target)!
+          unwatch(e.target)
         }
       },
       { root, rootMargin: '50% 0px' },
     )
-    observers.set(root, (io = observer))
+    observers.set(root, (watching = { io, watched }))
   }
-  io.observe(el)
+  watching.watched.add(el)
+  watching.io.observe(el)
+}
+
+function unwatch(el: Element) {
+  for (const [root, { io, watched }] of observers) {
+    if (!watched.delete(el)) continue
+    io.unobserve(el)
+    if (watched.size) continue
+    // kept here, the observer would keep its scroller, and with it the page the scroller was in
+    io.disconnect()
+    observers.delete(root)
+  }
+}
+
+/** A picture gone with its page leaves nothing behind: no observer, no ask held, no first-screen wait. */
+function release(el: HTMLImageElement) {
+  unwatch(el)
+  held.delete(el)
+  if (el.onload) {
+    el.onload = el.onerror = null
+    firstCame()
+  }
 }
 
 /** `v-picture:[firstRow(i, perRow)]`: the pictures of a list's first row as the first screen's */
