@@ -58,4 +58,20 @@ describe('app shell in Chromium', () => {
     await expect.poll(() => frontRoute(page)).toBe('pages/goods/kefu')
     await context.close()
   })
+
+  it('pages opened and left with the back button leave the browser history as long as it was', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('.tab-bar')
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+    const entries = await page.evaluate(() => history.length)
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => (window as any).__nav.navigateTo('/pages/goods/kefu'))
+      await expect.poll(() => frontRoute(page)).toBe('pages/goods/kefu')
+      await page.goBack()
+      await expect.poll(() => frontRoute(page)).toBe('pages/index/index')
+      await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+    }
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await context.close()
+  })
 })

@@ -34,7 +34,9 @@ export function syncHistory(stack: PageStack, exitApp: () => void): void {
         exitApp()
       })
       .then(() => {
-        if (!left) arm()
+        // a back that changed the stack was armed by the change already: arming twice would add an
+        // entry at every back
+        if (!left && !armed) arm()
       })
   })
   arm()
