@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { twoDigits } from '@/shared/dateFormat'
 
 /**
@@ -10,12 +10,14 @@ export function useSmsCountdown(seconds = 60) {
   const count = ref(seconds)
   const label = computed(() => `${twoDigits(count.value)}s`)
 
+  let stop: (() => void) | undefined
+
   function start() {
     if (counting.value) return
     counting.value = true
     count.value = seconds
     // the stop is set first so that it runs before the last tick at the same instant
-    setTimeout(() => {
+    const end = setTimeout(() => {
       clearInterval(tick)
       counting.value = false
       count.value = seconds
@@ -23,7 +25,13 @@ export function useSmsCountdown(seconds = 60) {
     const tick = setInterval(() => {
       if (count.value > 1) count.value--
     }, 1000)
+    stop = () => {
+      clearTimeout(end)
+      clearInterval(tick)
+    }
   }
+  // the count ends with the page that shows it
+  if (getCurrentScope()) onScopeDispose(() => stop?.())
 
   return { counting, count, label, start }
 }

@@ -99,6 +99,18 @@ describe('password reset page', () => {
     expect(smsControl(app)).toBe('获取验证码')
   })
 
+  it('a countdown still running ends with the page', async () => {
+    vi.useFakeTimers()
+    const app = await openForget((a) => a.on(SMS, ok('', '验证码已发送')))
+    const before = vi.getTimerCount()
+    await typeInto(app.page(), 'input[name="phone"]', '13800000001')
+    await tap(app.page(), 'button', '获取验证码')
+    expect(vi.getTimerCount()).toBeGreaterThan(before)
+    await app.stack.navigateBack()
+    await app.settle()
+    expect(vi.getTimerCount()).toBe(before)
+  })
+
   it('no answer to the reset shows nothing and stays', async () => {
     const app = await openForget((a) => a.on(RESET, NO_ANSWER))
     await fill(app, '13800000001', '123456', 'newpass1')
