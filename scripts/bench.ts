@@ -101,6 +101,8 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+const HOME_CARDS = '.page-layer[data-route="pages/index/index"] .presale-card, .page-layer[data-route="pages/index/index"] .goods-card'
 
 async function measure(url: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS })
@@ -206,13 +208,13 @@ const titleAfterTap = (page: Page) => page.evaluate<number>(TITLE_AFTER_TAP)
 async function timeTaps(): Promise<{ first: number; second: number }> {
   const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const cards = page.locator('.page-layer[data-route="pages/index/index"] .presale-card, .page-layer[data-route="pages/index/index"] .goods-card')
+    const cards = page.locator(HOME_CARDS)
     const homeDrawn = async () => {
       const quiet = networkQuiet(page)
       await cards.first().waitFor()
@@ -243,7 +245,6 @@ async function timeTaps(): Promise<{ first: number; second: number }> {
 }
 
 const VISITS = 80
-const HOME_CARDS = '.page-layer[data-route="pages/index/index"] .presale-card, .page-layer[data-route="pages/index/index"] .goods-card'
 const DETAIL_TITLE = '.page-layer:not(.page-layer--back)[data-route="pages/goods/detail"] .detail__title'
 
 interface Kept {
@@ -262,7 +263,7 @@ interface Kept {
 async function keptPerVisit(): Promise<Kept> {
   const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     const cards = page.locator(HOME_CARDS)
