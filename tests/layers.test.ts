@@ -1,13 +1,17 @@
-// Pages and components reach the API server only through the named calls of src/api: none of
-// them sends a request, uploads a file or names an endpoint path itself.
+// Pages, components and composables reach the API server only through the named calls of
+// src/api: none of them sends a request, uploads a file or names an endpoint path itself. In
+// src/api each endpoint has one function.
 import { describe, expect, it } from 'vitest'
 
-const sources = import.meta.glob<string>(['../src/pages/**/*.{vue,ts}', '../src/components/**/*.{vue,ts}'], {
+const sources = import.meta.glob<string>(['../src/pages/**/*.{vue,ts}', '../src/components/**/*.{vue,ts}', '../src/composables/**/*.ts'], {
   query: '?raw',
   import: 'default',
   eager: true,
 })
-const files = Object.entries(sources).map(([file, text]) => ({ file: file.replace('../', ''), text }))
+const apiSources = import.meta.glob<string>('../src/api/*.ts', { query: '?raw', import: 'default', eager: true })
+const listed = (glob: Record<string, string>) => Object.entries(glob).map(([file, text]) => ({ file: file.replace('../', ''), text }))
+const files = listed(sources)
+const apiFiles = listed(apiSources)
 
 const REQUEST_CLIENT = new Set(['post', 'uploadPicture', 'uploadRaw'])
 
@@ -23,10 +27,22 @@ function requestImports(text: string): string[] {
   return names
 }
 
+/** The code of a module without its comments (a `//` inside a string such as "http://" stays). */
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1')
+
+const ENDPOINT = /['"`](\/(?:auth|token)\/[^'"`]*)['"`]/g
+
+/** What each `post(...)` of a module is given as its path: a path written out, or the name of a constant or field holding one. */
+function postedPaths(text: string): string[] {
+  return [...withoutComments(text).matchAll(/(?<![\w.$])post\s*(?:<[^>()]*>)?\s*\(\s*([^,)]+)/g)].map((m) => m[1].trim())
+}
+
 describe('requests live in src/api', () => {
-  it('reads the pages and the components', () => {
+  it('reads the pages, the components, the composables and the api modules', () => {
     expect(files.some((f) => f.file === 'src/pages/index/index.vue')).toBe(true)
     expect(files.some((f) => f.file === 'src/components/qorv-uploadImg/qorv-uploadImg.vue')).toBe(true)
+    expect(files.some((f) => f.file === 'src/composables/useListing.ts')).toBe(true)
+    expect(apiFiles.some((f) => f.file === 'src/api/orders.ts')).toBe(true)
   })
 
   it('no page or component imports the request client or the upload client', () => {
@@ -42,5 +58,14 @@ describe('requests live in src/api', () => {
   it('no page or component names an endpoint path', () => {
     const found = files.flatMap((f) => [...f.text.matchAll(/['"`](\/(?:auth|token)\/[^'"`]*)/g)].map((m) => `${f.file}: ${m[1]}`))
     expect(found).toEqual([])
+  })
+
+  it('each endpoint path is written once in src/api, and each post() of a module sends to a path of its own', () => {
+    const written = apiFiles.flatMap((f) => [...withoutComments(f.text).matchAll(ENDPOINT)].map((m) => `${m[1]} (${f.file})`))
+    const paths = written.map((w) => w.split(' ')[0])
+    expect(written.filter((_, i) => paths.indexOf(paths[i]) !== i)).toEqual([])
+    const posted = apiFiles.flatMap((f) => postedPaths(f.text).map((p) => `${f.file}: ${p}`))
+    expect(posted.length).toBeGreaterThan(50)
+    expect(posted.filter((p, i) => posted.indexOf(p) !== i)).toEqual([])
   })
 })

@@ -18,7 +18,7 @@ export function register(phone: string, code: string, password: string): Promise
   return post('/auth/token/reg', { token: anonymousToken(), phone, code, password, refer_code: '' })
 }
 
-export function resetPassword(phone: string, code: string, password: string): Promise<Answer> {
+export function resetPassword(phone: string, code: string, password: string): Promise<Answer<unknown>> {
   return post('/auth/token/forgetPwd', { token: anonymousToken(), phone, code, password })
 }
 

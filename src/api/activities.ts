@@ -111,7 +111,7 @@ export interface ActivitySignup {
   order_no: string
 }
 
-export function applyActivity(signup: ActivitySignup): Promise<Answer> {
+export function applyActivity(signup: ActivitySignup): Promise<Answer<unknown>> {
   return post('/auth/user/active/apply', { ...signup })
 }
 

@@ -44,11 +44,11 @@ export function addressDetail(id: Num): Promise<Answer<DeliveryAddress>> {
 }
 
 /** Creates an address when `fields` has no `id`, else changes that one. */
-export function saveAddress(fields: Fields): Promise<Answer> {
+export function saveAddress(fields: Fields): Promise<Answer<unknown>> {
   return post('/auth/user/address/edit', { token: userToken(), ...fields })
 }
 
-export function deleteAddress(id: Num): Promise<Answer> {
+export function deleteAddress(id: Num): Promise<Answer<unknown>> {
   return post('/auth/user/address/del', { token: userToken(), id })
 }
 

@@ -32,7 +32,7 @@ export function memberButton(user: UserInfo | ''): MemberButton {
 
 export const groupOf = (user: UserInfo): number => asNumber(user.groupid)
 
-export function sendMemberApplication(form: MemberApplication): Promise<Answer> {
+export function sendMemberApplication(form: MemberApplication): Promise<Answer<unknown>> {
   return post('/auth/user/vip/apply', { token: userToken(), ...form })
 }
 
@@ -80,23 +80,26 @@ function isEmptyData(data: unknown): boolean {
   return typeof data === 'object' && Object.keys(data as object).length === 0
 }
 
+type ApplicationAnswer = Answer<StoredStoreApplication | '' | null>
+
+/** The user's stored application, or nothing (`data` empty); asked with the user's token, not the anonymous one. */
+export function loadStoreApplication(): Promise<ApplicationAnswer> {
+  return post('/auth/token/store/apply_info', { token: userToken() })
+}
+
 /** The stored application of an answer, when it carries one. */
-export function storedApplication(reply: Answer): StoredStoreApplication | undefined {
+export function storedApplication(reply: ApplicationAnswer): StoredStoreApplication | undefined {
   if (!isOk(reply) || isEmptyData(reply.data) || typeof reply.data !== 'object' || Array.isArray(reply.data)) return undefined
   return reply.data as StoredStoreApplication
 }
 
 /** The state an answer reports: its application's `status`, else 3 (a refusal included). */
-export function storeApplicationState(reply: NonNullable<Answer>): StoreApplicationState {
+export function storeApplicationState(reply: NonNullable<ApplicationAnswer>): StoreApplicationState {
   const app = storedApplication(reply)
   return app ? asNumber(app.status) : NO_STORE_APPLICATION
 }
 
-export function loadStoreApplication(): Promise<Answer<StoredStoreApplication | '' | null>> {
-  return post('/auth/token/store/apply_info', { token: userToken() })
-}
-
-export function sendStoreApplication(form: StoreApplication): Promise<Answer> {
+export function sendStoreApplication(form: StoreApplication): Promise<Answer<unknown>> {
   return post('/auth/token/store/apply', { token: userToken(), ...form })
 }
 

@@ -16,8 +16,6 @@ export interface ContentGroup {
   list: ContentEntry[] | ''
 }
 
-const FAQ_DETAIL = '/auth/token/news/detail'
-
 export function faqGroups(token: string): Promise<Answer<ContentGroup[]>> {
   return post('/auth/token/news/list', { token })
 }
@@ -26,8 +24,8 @@ export function agreementGroups(token: string): Promise<Answer<ContentGroup[]>> 
   return post('/auth/token/agree/list', { token })
 }
 
-export function faqArticle(token: string, id: string | undefined): Promise<Answer<{ content?: string }>> {
-  return post(FAQ_DETAIL, { token, id })
+export function faqArticle(token: string, id: Num | undefined): Promise<Answer<{ content?: string }>> {
+  return post('/auth/token/news/detail', { token, id })
 }
 
 export function agreementArticle(token: string, id: string | undefined): Promise<Answer<{ content?: string }>> {
@@ -35,9 +33,7 @@ export function agreementArticle(token: string, id: string | undefined): Promise
 }
 
 /** The sign-in page's help text: FAQ article 2. */
-export function signInHelp(token: string): Promise<Answer<{ content?: string }>> {
-  return post(FAQ_DETAIL, { token, id: 2 })
-}
+export const signInHelp = (token: string): Promise<Answer<{ content?: string }>> => faqArticle(token, 2)
 
 export function fetchAbout(token: string): Promise<Answer<{ content?: string }>> {
   return post('/auth/token/page/about', { token })

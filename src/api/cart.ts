@@ -28,7 +28,7 @@ export const PLUS_ONE = 1
 export const MINUS_ONE = 2
 
 /** Adds `number` of one specification to the cart. */
-export function addToCart(goodsListId: Num, number: number): Promise<Answer> {
+export function addToCart(goodsListId: Num, number: number): Promise<Answer<unknown>> {
   return post('/auth/user/goods/car', { token: userToken(), goods_list_id: goodsListId, number })
 }
 
@@ -36,11 +36,11 @@ export function listCart(): Promise<Answer<{ data?: CartLine[] } | '' | null>> {
   return post('/auth/user/goods/carList', { token: userToken() })
 }
 
-export function changeQuantity(id: Num, type: typeof PLUS_ONE | typeof MINUS_ONE): Promise<Answer> {
+export function changeQuantity(id: Num, type: typeof PLUS_ONE | typeof MINUS_ONE): Promise<Answer<unknown>> {
   return post('/auth/user/goods/resume_car', { token: userToken(), id, type })
 }
 
-export function deleteCartLines(ids: string[]): Promise<Answer> {
+export function deleteCartLines(ids: string[]): Promise<Answer<unknown>> {
   return post('/auth/user/goods/del_car', { token: userToken(), ids })
 }
 

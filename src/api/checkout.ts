@@ -42,7 +42,7 @@ export interface OrderFields {
   note: string
 }
 
-export function createOrder(fields: OrderFields): Promise<Answer> {
+export function createOrder(fields: OrderFields): Promise<Answer<unknown>> {
   return post('/auth/user/order/pay', { token: userToken(), ...fields })
 }
 

@@ -3,6 +3,7 @@
 import { routeUrl } from '@/runtime/url'
 import { post, type Answer } from './request'
 import type { Num } from './types'
+import type { Page } from './paged'
 
 export interface CustomProduct {
   id: Num
@@ -19,7 +20,7 @@ export interface CustomSlide {
 
 export const customSlides = (token: string): Promise<Answer<{ banner?: CustomSlide[] }>> => post('/auth/customizes/index', { token })
 
-export const customProducts = (token: string): Promise<Answer> => post('/auth/customizes/list', { token, page: 1 })
+export const customProducts = (token: string): Promise<Answer<Page<CustomProduct>>> => post('/auth/customizes/list', { token, page: 1 })
 
 export const customDetailRoute = (id: Num) => routeUrl('pages/custom/detail', { id })
 export const CUSTOM_CHECKOUT = '/pages/custom/checkout'

@@ -3,6 +3,7 @@
 import { post, type Answer } from './request'
 import { userToken } from './session'
 import type { Num } from './types'
+import type { ListedPage, Page } from './paged'
 
 export const PROMOTED_USERS = '/pages/ucenter/distribution/myuser'
 export const COMMISSION = '/pages/ucenter/distribution/yongjin'
@@ -73,11 +74,11 @@ export function retailSummary(): Promise<Answer<RetailSummary>> {
   return post('/auth/user/bank/retail', { token: userToken() })
 }
 
-export function cashRecords(): Promise<Answer> {
+export function cashRecords(): Promise<Answer<Page<CashRecord>>> {
   return post('/auth/user/bank/cash_record', { token: userToken() })
 }
 
-export function bankCards(): Promise<Answer> {
+export function bankCards(): Promise<Answer<Page<BankCard>>> {
   return post('/auth/user/bank/list', { token: userToken(), page: 1 })
 }
 
@@ -86,7 +87,7 @@ export function bankCard(id: Num): Promise<Answer<BankCard>> {
 }
 
 /** The amount goes as typed; without a chosen card `bank_id` is left out. */
-export function cashOut(money: string, bankId: Num | undefined): Promise<Answer> {
+export function cashOut(money: string, bankId: Num | undefined): Promise<Answer<unknown>> {
   return post('/auth/user/bank/cash', { token: userToken(), money, bank_id: bankId })
 }
 
@@ -98,16 +99,16 @@ export function bankLookup(bankNo: string | undefined): Promise<Answer<{ image?:
 export type BankCardFields = Partial<Omit<BankCard, 'id'>> & { id?: Num }
 
 /** Creates a card without `id`, else changes that one. */
-export function saveBankCard(fields: BankCardFields): Promise<Answer> {
+export function saveBankCard(fields: BankCardFields): Promise<Answer<unknown>> {
   return post('/auth/user/bank/edit', { token: userToken(), ...fields })
 }
 
 /** `type`: promotion level 1, 2 or 3. */
-export function promotedUsers(type: number, page: number): Promise<Answer> {
+export function promotedUsers(type: number, page: number): Promise<Answer<ListedPage<PromotedUser> & { total: Num }>> {
   return post('/auth/user/bank/recommend', { token: userToken(), type, page })
 }
 
 /** `type`: 0 all levels, else the level. Times are "YYYY-MM-DD HH:mm:ss". */
-export function commissionRecords(type: number, start_time: string, end_time: string): Promise<Answer> {
+export function commissionRecords(type: number, start_time: string, end_time: string): Promise<Answer<ListedPage<CommissionRecord> & { month: string; day: string }>> {
   return post('/auth/user/bank/commission', { token: userToken(), type, start_time, end_time })
 }

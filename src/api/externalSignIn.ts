@@ -2,6 +2,7 @@ import { platform, type OAuthAuthResult, type OAuthProvider } from '@/platform'
 import { apiurl } from '@/settings'
 import { post, type Answer, type ApiReply } from './request'
 import { anonymousToken, userToken } from './session'
+import type { UserInfo } from './types'
 import { hideLoading, showLoading, showMessage } from './toast'
 
 /** The kind of an external account, the same number everywhere: 1 WeChat, 2 QQ, 3 Weibo. */
@@ -25,7 +26,8 @@ export const OAUTH_PROVIDERS: Record<OAuthProviderType, OAuthProviderInfo> = {
 export const NOT_BOUND = 202
 
 export interface ExternalSignInResult {
-  reply: ApiReply
+  /** on 200 the user record to store; on 202 (`NOT_BOUND`) its `username` names the external account */
+  reply: ApiReply<UserInfo>
   /** what the provider gave, for the linking call that may follow */
   auth: OAuthAuthResult
 }
@@ -87,7 +89,7 @@ export async function externalSignIn(kind: OAuthProviderType, opts: ExternalSign
         : { token: token(), openid: auth.openid, uid: auth.uid, access_token: auth.access_token }
       showLoading()
     }
-    const reply = await post(path, fields)
+    const reply = await post<UserInfo>(path, fields)
     hideLoading()
     return reply && { reply, auth }
   } catch {
@@ -117,11 +119,11 @@ export function linkedAccounts(): Promise<Answer<Partial<OAuthBinding>[]>> {
   return post('/auth/user/oauth', { token: userToken() })
 }
 
-export function unlinkAccount(id: OAuthBinding['id']): Promise<Answer> {
+export function unlinkAccount(id: OAuthBinding['id']): Promise<Answer<unknown>> {
   return post('/auth/user/del/oauth', { token: userToken(), id })
 }
 
 /** Links the external account a sign-in of `type` answered 202 for to the signed-in user. */
-export function linkAccount(type: OAuthProviderType, auth: OAuthAuthResult): Promise<Answer> {
+export function linkAccount(type: OAuthProviderType, auth: OAuthAuthResult): Promise<Answer<unknown>> {
   return post('/auth/user/bindOauth', { token: userToken(), type, username: auth.openid, access_token: auth.access_token })
 }

@@ -1,7 +1,7 @@
 // The listing request of the search results and the goods list, with the pieces of their
 // sort tabs and filter drawer: price presets, brands, categories and usage categories.
 import { isOk, post, sameValue, type Answer } from './request'
-import { pageItems } from './paged'
+import { pageItems, type Page } from './paged'
 import type { Goods } from './catalogue'
 import type { Num } from './types'
 
@@ -134,10 +134,10 @@ export const goodsBrands = (token: string): Promise<Answer<Brand[]>> => post('/a
 export const NOTHING_FOUND = '暂无筛选内容'
 
 /** Posts a listing request; the goods stand in `data.data` of the answer. */
-export function requestListing(query: ListingQuery | Pick<ListingQuery, 'token' | 'keyword'>): Promise<Answer> {
+export function requestListing(query: ListingQuery | Pick<ListingQuery, 'token' | 'keyword'>): Promise<Answer<Page<Goods>>> {
   return post(LISTING_PATH, { ...query })
 }
 
-export function listingGoods(reply: Answer): Goods[] {
+export function listingGoods(reply: Answer<Page<Goods>>): Goods[] {
   return isOk(reply) ? pageItems<Goods>(reply.data) : []
 }

@@ -67,7 +67,7 @@ export function messageList(type: MessageKind, page: number): Promise<Answer<{ d
   return post('/auth/user/message/list', { token: userToken(), type, page })
 }
 
-export function deleteMessages(ids: Num[]): Promise<Answer> {
+export function deleteMessages(ids: Num[]): Promise<Answer<unknown>> {
   return post('/auth/user/message/del', { token: userToken(), ids })
 }
 

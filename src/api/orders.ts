@@ -3,7 +3,7 @@
 // traces and reviews.
 import { post, sameValue, type Answer } from './request'
 import { userToken } from './session'
-import { recordsIn } from './paged'
+import { recordsIn, type Page } from './paged'
 import type { Num } from './types'
 import { routeUrl } from '@/runtime/url'
 import { parseServerDate } from '@/shared/dates'
@@ -157,10 +157,10 @@ export const reviewRoute = (id: Num) => routeUrl('pages/ucenter/gotoPingjia', { 
 
 // ---- requests (the stored user's token, read when the call is made) ----------------------
 
-export const listOrders = (type: GoodsOrderFilter): Promise<Answer> => post('/auth/user/order/list', { token: userToken(), type, page: 1 })
+export const listOrders = (type: GoodsOrderFilter): Promise<Answer<Page<GoodsOrder>>> => post('/auth/user/order/list', { token: userToken(), type, page: 1 })
 export const orderInfo = (id: Num): Promise<Answer<GoodsOrder>> => post('/auth/user/order/info', { id, token: userToken() })
-export const cancelOrder = (id: Num): Promise<Answer> => post('/auth/user/order/cancle', { token: userToken(), id })
-export const remindShipping = (id: Num): Promise<Answer> => post('/auth/user/order/notice', { token: userToken(), id })
-export const confirmReceipt = (id: Num): Promise<Answer> => post('/auth/user/order/confirm', { id, token: userToken() })
+export const cancelOrder = (id: Num): Promise<Answer<unknown>> => post('/auth/user/order/cancle', { token: userToken(), id })
+export const remindShipping = (id: Num): Promise<Answer<unknown>> => post('/auth/user/order/notice', { token: userToken(), id })
+export const confirmReceipt = (id: Num): Promise<Answer<unknown>> => post('/auth/user/order/confirm', { id, token: userToken() })
 export const orderExpress = (id: number): Promise<Answer<ExpressTrace>> => post('/auth/user/order/express', { token: userToken(), id })
-export const sendReview = (review: OrderReview): Promise<Answer> => post('/auth/user/orderlist/comment', { ...review })
+export const sendReview = (review: OrderReview): Promise<Answer<unknown>> => post('/auth/user/orderlist/comment', { ...review })

@@ -1,3 +1,16 @@
+import type { Num } from './types'
+
+/** A page of a list as an answer's `data` carries it: its entries, and the count of all where a page shows one. */
+export interface Page<T> {
+  data: T[]
+  total?: Num
+}
+
+/** The other form of a list answer: the page under `list`, with any other figures of the list beside it. */
+export interface ListedPage<T> {
+  list: Page<T>
+}
+
 /**
  * The records of a list from the server: entries that are null, numbers, texts or lists are
  * left out, and anything but a list gives none.

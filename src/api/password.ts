@@ -20,6 +20,6 @@ export function passwordAccepted(password: string): boolean {
   return true
 }
 
-export function changePassword(token: string, password: string): Promise<Answer> {
+export function changePassword(token: string, password: string): Promise<Answer<unknown>> {
   return post('/auth/user/editPassword', { token, password })
 }

@@ -5,6 +5,7 @@ import { routeUrl } from '@/runtime/url'
 import { post, type Answer } from './request'
 import { userToken } from './session'
 import type { Num } from './types'
+import type { Page } from './paged'
 
 export interface PointsCategory {
   /** sent as `cate_id` when the category's goods are asked for */
@@ -84,17 +85,14 @@ export const pointsAddressRoute = (eid: Num | undefined) => routeUrl('pages/exch
 
 export const pointsCategories = (token: string): Promise<Answer<PointsCategory[]>> => post('/auth/token/mall/cate', { token })
 
-export const pointsGoods = (token: string, cateId: Num): Promise<Answer> => post('/auth/token/mall/list', { token, cate_id: cateId, page: 1 })
+export const pointsGoods = (token: string, cateId: Num): Promise<Answer<Page<PointsGoods>>> => post('/auth/token/mall/list', { token, cate_id: cateId, page: 1 })
 
 /** The gifts the server lists for the signed-in user. */
-export const affordableGoods = (): Promise<Answer> => post('/auth/user/mall/list', { token: userToken(), page: 1 })
+export const affordableGoods = (): Promise<Answer<Page<PointsGoods>>> => post('/auth/user/mall/list', { token: userToken(), page: 1 })
 
 export const pointsGoodsDetail = (id: Num | undefined): Promise<Answer<PointsGoods>> => post('/auth/token/mall/detail', { token: userToken(), id })
 
-/** The user's summary, whose `score` is the balance as it is now. */
-export const userSummary = (): Promise<Answer<{ score?: Num }>> => post('/auth/user/mine', { token: userToken() })
-
-export const exchangeGoods = (id: Num | undefined, addressId: Num): Promise<Answer> =>
+export const exchangeGoods = (id: Num | undefined, addressId: Num): Promise<Answer<unknown>> =>
   post('/auth/user/mall/exchange', { token: userToken(), id, address_id: addressId })
 
-export const exchangeRecords = (status: ExchangeStatus): Promise<Answer> => post('/auth/user/mall/score_record', { token: userToken(), status })
+export const exchangeRecords = (status: ExchangeStatus): Promise<Answer<Page<ExchangeRecord>>> => post('/auth/user/mall/score_record', { token: userToken(), status })

@@ -10,25 +10,24 @@ export type ProfileKey = 'name' | 'gender' | 'birthday' | 'company' | 'job' | 'h
 
 export const PROFILE_SAVED = '操作成功'
 
-const EDIT_INFO = '/auth/user/editInfo'
-
-/** Saves one field of the signed-in user's record; `extra` carries what a key needs beside its value. */
-export function saveProfile(key: ProfileKey, value: string, extra: Fields = {}): Promise<Answer> {
-  return post(EDIT_INFO, { token: userToken(), key, value, ...extra })
+/**
+ * Saves one field of the record of the account `token` belongs to, the signed-in user's unless
+ * told; `extra` carries what a key needs beside its value.
+ */
+export function saveProfile(key: ProfileKey, value: string, extra: Fields = {}, token = userToken()): Promise<Answer<unknown>> {
+  return post('/auth/user/editInfo', { token, key, value, ...extra })
 }
 
 /** Saves the uploaded avatar for the account that uploaded it, even if another has signed in since. */
-export function saveAvatar(token: string, address: string): Promise<Answer> {
-  return post(EDIT_INFO, { token, key: 'headimg', value: address })
-}
+export const saveAvatar = (token: string, address: string): Promise<Answer<unknown>> => saveProfile('headimg', address, {}, token)
 
 /** The store settings' picture goes without a token under "Filedata"; `data` lists its address first. */
-export function uploadStorePicture(file: PickedFile): Promise<Answer> {
+export function uploadStorePicture(file: PickedFile): Promise<Answer<unknown[]>> {
   return uploadPicture(file, { fileField: 'Filedata' })
 }
 
 /** The toast of a profile save: "操作成功" on success, the server's text on a failure, nothing without an answer. */
-export function showProfileReply(reply: Answer): void {
+export function showProfileReply(reply: Answer<unknown>): void {
   if (isOk(reply)) showSuccess(PROFILE_SAVED)
   else if (reply) showFailure(reply)
 }

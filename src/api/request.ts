@@ -1,8 +1,10 @@
 import { platform, type PickedFile, type UploadResponse } from '@/platform'
 import { apiurl } from '@/settings'
-import { AppConfig } from '@/runtime/routes'
 
-export interface ApiReply<T = any> {
+/** How long a request or an upload may take before it counts as unanswered. */
+export const REQUEST_TIMEOUT_MS = 60000
+
+export interface ApiReply<T> {
   /** 200 is success; the server may send the number as text, so it is read as a number here */
   code: number
   info: string
@@ -12,9 +14,9 @@ export interface ApiReply<T = any> {
 export type Fields = Record<string, unknown>
 
 /** An answer, or undefined when none came (no connection, time-out, or a body that is not an object). */
-export type Answer<T = any> = ApiReply<T> | undefined
+export type Answer<T> = ApiReply<T> | undefined
 
-function toReply(body: unknown): ApiReply | undefined {
+function toReply(body: unknown): ApiReply<unknown> | undefined {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
   const b = body as Record<string, unknown>
   return { code: Number(b.code), info: typeof b.info === 'string' ? b.info : b.info == null ? '' : String(b.info), data: b.data as unknown }
@@ -30,14 +32,14 @@ function withoutEmpty(fields: Fields): Fields {
   return out
 }
 
-async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<Answer> {
-  let reply: ApiReply | undefined
+async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<Answer<unknown>> {
+  let reply: Answer<unknown>
   try {
     const res = await platform.http.request({
       url: apiurl + path,
       method,
       data: method === 'POST' ? withoutEmpty(fields ?? {}) : undefined,
-      timeout: AppConfig.networkTimeout.request,
+      timeout: REQUEST_TIMEOUT_MS,
     })
     reply = toReply(res.data)
   } catch {
@@ -48,17 +50,20 @@ async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Prom
   return reply
 }
 
-/** POST one JSON object to the API. The HTTP status is never read: only the body's `code` counts. */
-export function post<T = any>(path: string, fields: Fields = {}): Promise<Answer<T>> {
+/**
+ * POST one JSON object to the API. The HTTP status is never read: only the body's `code` counts.
+ * `T` is what the caller takes `data` to be; nothing here checks it.
+ */
+export function post<T>(path: string, fields: Fields = {}): Promise<Answer<T>> {
   return send('POST', path, fields) as Promise<Answer<T>>
 }
 
 /** The one GET of the API. */
 export function getAnonymousTokenReply(): Promise<Answer<{ token: string }>> {
-  return send('GET', '/auth/getToken')
+  return send('GET', '/auth/getToken') as Promise<Answer<{ token: string }>>
 }
 
-export function isOk(reply: Answer): reply is ApiReply {
+export function isOk<T>(reply: Answer<T>): reply is ApiReply<T> {
   return reply?.code === 200
 }
 
@@ -85,7 +90,7 @@ export async function uploadRaw(file: PickedFile, opts: UploadOptions = {}): Pro
       file,
       name: opts.fileField ?? 'file',
       formData: opts.formData,
-      timeout: AppConfig.networkTimeout.uploadFile,
+      timeout: REQUEST_TIMEOUT_MS,
     })
   } catch {
     return undefined
@@ -95,11 +100,11 @@ export async function uploadRaw(file: PickedFile, opts: UploadOptions = {}): Pro
 }
 
 /** Upload one picture; the answer text is parsed as an envelope. A text that does not parse counts as no answer. */
-export async function uploadPicture(file: PickedFile, opts: UploadOptions = {}): Promise<Answer> {
+export async function uploadPicture<T>(file: PickedFile, opts: UploadOptions = {}): Promise<Answer<T>> {
   const res = await uploadRaw(file, opts)
   if (!res) return undefined
   try {
-    return toReply(JSON.parse(res.data))
+    return toReply(JSON.parse(res.data)) as Answer<T>
   } catch {
     return undefined
   }

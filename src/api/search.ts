@@ -26,6 +26,6 @@ export function searchRecord(token: string): Promise<Answer<SearchRecord>> {
 }
 
 /** Clears the recent searches of the anonymous token, also for a signed-in user. */
-export function clearSearchHistory(): Promise<Answer> {
+export function clearSearchHistory(): Promise<Answer<unknown>> {
   return post('/auth/token/del_search', { token: anonymousToken() })
 }

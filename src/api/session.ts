@@ -56,7 +56,7 @@ export function signOut(): void {
  * Resolves undefined when the server gives none; loads waiting for it then do not start.
  * `onRefused` hears a refusing answer, for the few pages that show it.
  */
-export async function tokenBootstrap(onRefused?: (reply: ApiReply) => void): Promise<string | undefined> {
+export async function tokenBootstrap(onRefused?: (reply: ApiReply<unknown>) => void): Promise<string | undefined> {
   const stored = anonymousToken()
   if (stored) return stored
   const reply = await getAnonymousTokenReply()

@@ -2,8 +2,10 @@
 import { post, type Answer } from './request'
 import { userToken } from './session'
 import type { Num } from './types'
+import type { ListedPage, Page } from './paged'
+import type { GoodsOrder } from './orders'
 
-/** The store figures of `/auth/store/mine`, shown as they arrive. */
+/** The store figures the dashboard shows as they arrive (`orderAndStoreFigures` of `userCentre.ts`). */
 export interface StoreStats {
   total_amount: Num
   today_amount: Num
@@ -56,7 +58,5 @@ export const SHOP_ROUTES = {
   messages: '/pages/ucenter/message',
 } as const
 
-export const storeMine = (token: string): Promise<Answer> => post('/auth/store/mine', { token })
-export const userMine = (token: string): Promise<Answer> => post('/auth/user/mine', { token })
-export const salesOrders = (type: SalesFilter): Promise<Answer> => post('/auth/store/orders', { token: userToken(), page: 1, type })
-export const storeMembers = (type: MemberSort): Promise<Answer> => post('/auth/store/users', { token: userToken(), type, page: 1 })
+export const salesOrders = (type: SalesFilter): Promise<Answer<Page<GoodsOrder>>> => post('/auth/store/orders', { token: userToken(), page: 1, type })
+export const storeMembers = (type: MemberSort): Promise<Answer<ListedPage<StoreMember>>> => post('/auth/store/users', { token: userToken(), type, page: 1 })

@@ -5,12 +5,12 @@ import { showFailure, showSuccess } from './toast'
 /** 1 registration, 2 code sign-in, 3 activity sign-up; none for reset, binding and phone change */
 export type SmsCodeType = 1 | 2 | 3
 
-export function requestSmsCode(phone: string, type?: SmsCodeType): Promise<Answer> {
+export function requestSmsCode(phone: string, type?: SmsCodeType): Promise<Answer<unknown>> {
   return post('/auth/token/sendmsg', { token: anonymousToken(), phone, type })
 }
 
 /** The phone change's first step: the code sent to the signed-in user's own phone. */
-export function verifySmsCode(code: string): Promise<Answer> {
+export function verifySmsCode(code: string): Promise<Answer<unknown>> {
   return post('/auth/user/verifyCode', { token: userToken(), code })
 }
 

@@ -5,6 +5,7 @@ import { routeUrl } from '@/runtime/url'
 import { siteurl } from '@/settings'
 import { post, type Answer } from './request'
 import { anonymousToken } from './session'
+import type { Page } from './paged'
 
 /** An offline store as the server sends it. Lists carry id, cover, name, tel and address; the detail the rest. */
 export interface StoreRecord {
@@ -61,11 +62,11 @@ export interface StoreListQuery {
 }
 
 /** Also a signed-in user's list goes with the anonymous token. */
-export function storeList(query: StoreListQuery): Promise<Answer> {
+export function storeList(query: StoreListQuery): Promise<Answer<Page<StoreEntry>>> {
   return post('/auth/token/store/list', { token: anonymousToken(), ...query })
 }
 
-export function nearbyStores(token: string, lat: number | '', lng: number | ''): Promise<Answer> {
+export function nearbyStores(token: string, lat: number | '', lng: number | ''): Promise<Answer<Page<StoreEntry>>> {
   return post('/auth/token/store/nearby', { token, lat, lng })
 }
 

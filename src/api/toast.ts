@@ -16,7 +16,7 @@ export function showSuccess(text: string, duration = TOAST_MS): void {
 }
 
 /** A failure's text, never with the success tick, never empty. */
-export function showFailure(reply: Answer | string, duration = TOAST_MS): void {
+export function showFailure(reply: Answer<unknown> | string, duration = TOAST_MS): void {
   const text = typeof reply === 'string' ? reply : reply?.info
   showMessage(text || FAILURE_FALLBACK, duration)
 }

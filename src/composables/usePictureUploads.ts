@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform, type PickedFile } from '@/platform'
-import { isOk, type Answer } from '@/api/request'
-import { uploadFormPicture } from '@/api/pictureUploads'
+import { isOk } from '@/api/request'
+import { uploadFormPicture, type PictureAnswer } from '@/api/pictureUploads'
 import { hideLoading, showFailure, showLoading } from '@/api/toast'
 import { usePreview } from '@/runtime/hooks'
 
@@ -37,13 +37,13 @@ export function usePictureUploads(limitNum: number) {
     )
   }
 
-  function takeUpload(reply: Answer) {
+  function takeUpload(reply: PictureAnswer) {
     if (!reply) return
     if (!isOk(reply)) {
       showFailure(reply)
       return
     }
-    const url = reply.data && typeof reply.data === 'object' ? (reply.data as { url?: unknown }).url : undefined
+    const url = reply.data && typeof reply.data === 'object' ? reply.data.url : undefined
     if (typeof url !== 'string' || !url) return
     // the limit is checked as each answer arrives: uploads of two choices may overlap
     if (imagelists.value.length >= limitNum) return

@@ -54,7 +54,6 @@ export const AppConfig = {
       { text: '我的', route: 'pages/ucenter/index', icon: 'static/foot5.png', selectedIcon: 'static/foot5_h.png' },
     ] satisfies TabBarItem[],
   },
-  networkTimeout: { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
 } as const
 
 const loginHelpButton: TitleBarButton = {
