@@ -6,6 +6,7 @@ import { anonymousToken, fetchFreshUser, loginGuard, loginPrompt, signOut, store
 import { phoneError, PHONE_BAD_SUBMIT } from '@/api/phone'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { latestOnly, singleFlight } from '@/api/guards'
+import { pagedList } from '@/api/pagedList'
 import { pageItems, pageTotal } from '@/api/paged'
 import { showFailure, FAILURE_FALLBACK } from '@/api/toast'
 import { browserHttp } from '@/platform/browser/http'
@@ -257,6 +258,55 @@ describe('action guards', () => {
     slow('A')
     await first
     expect(shown.value).toBe('B')
+  })
+})
+
+describe('paged list', () => {
+  /** asks a further page of `list` and answers it at once, counted; the page number asked */
+  async function further(list: ReturnType<typeof pagedList>): Promise<number | undefined> {
+    let asked: number | undefined
+    const ask = async (page: number) => {
+      asked = page
+      return 'page'
+    }
+    await list.further(ask, () => true)
+    return asked
+  }
+
+  it.each([
+    ['an accepted reload starts the count again', true, 2],
+    ['a reload not accepted (refused, or no answer) leaves the count to the list shown', false, 4],
+  ])('%s', async (_, accepted, next) => {
+    const list = pagedList()
+    expect([await further(list), await further(list)]).toEqual([2, 3])
+    const reload = list.begin()
+    expect(reload.isLatest()).toBe(true)
+    if (accepted) expect(reload.accept()).toBe(true)
+    expect(await further(list)).toBe(next)
+  })
+
+  it('a reload overtaken by a later one is not accepted and leaves the count alone', async () => {
+    const list = pagedList()
+    await further(list)
+    const first = list.begin()
+    const second = list.begin()
+    expect([first.isLatest(), first.accept(), second.isLatest()]).toEqual([false, false, true])
+    expect(await further(list)).toBe(3)
+  })
+
+  it('a further page asked for before an accepted reload is dropped when the count has started again', async () => {
+    const list = pagedList()
+    await further(list)
+    await further(list)
+    const reload = list.begin()
+    let answer!: (v: string) => void
+    const taken = vi.fn(() => true)
+    const out = list.further(() => new Promise<string>((r) => (answer = r)), taken)
+    reload.accept()
+    answer('page 4 of the old count')
+    await out
+    expect(taken).not.toHaveBeenCalled()
+    expect(await further(list)).toBe(2)
   })
 })
 

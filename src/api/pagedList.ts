@@ -1,11 +1,24 @@
 import { latestOnly } from './guards'
 
+/** A reload of a paged list, as `begin()` gives it. */
+export interface Reload {
+  /** true while no later reload has begun */
+  isLatest(): boolean
+  /**
+   * Takes this reload's answer as the list shown: the page counter starts again at page 1. False,
+   * and nothing taken, once a later reload has begun.
+   */
+  accept(): boolean
+}
+
 /**
- * A list that reloads its first page (`begin`, as `latestOnly`) and loads further pages at the
- * bottom (`further`). One further page is out at a time for the list the latest reload began: a
- * bottom reached meanwhile does nothing. Its answer counts only while that reload is still the
- * latest, and is added to the list as it stands when it arrives. The page counter moves only for a
- * page `take` accepts, so a page that failed or got no answer is asked for again.
+ * A list that reloads its first page (`begin`) and loads further pages at the bottom (`further`).
+ * The page counter belongs to the list shown: only an accepted reload starts it again, so a reload
+ * that was refused or got no answer leaves it where it was. One further page is out at a time for
+ * the list the latest reload began: a bottom reached meanwhile does nothing. Its answer counts only
+ * while that reload is still the latest and the page is still the one after the last counted, and
+ * is added to the list as it stands when it arrives. The counter moves only for a page `take`
+ * accepts, so a page that failed or got no answer is asked for again.
  */
 export function pagedList() {
   const latest = latestOnly()
@@ -17,13 +30,17 @@ export function pagedList() {
   let out: (() => boolean) | undefined
 
   return {
-    begin(): () => boolean {
-      listShown = latest.begin()
-      return listShown
-    },
-    /** the counter back to page 1, when the page's reload says so */
-    restart() {
-      page = 1
+    begin(): Reload {
+      const isLatest = latest.begin()
+      listShown = isLatest
+      return {
+        isLatest,
+        accept() {
+          if (!isLatest()) return false
+          page = 1
+          return true
+        },
+      }
     },
     /**
      * Asks for the page after the last one counted. `take` gets an answer for the list still
@@ -33,7 +50,7 @@ export function pagedList() {
       if (out?.()) return
       const shown = listShown
       const next = page + 1
-      // a restart of the counter meanwhile may leave the page asked for no longer the next one
+      // a reload accepted meanwhile may leave the page asked for no longer the next one
       const mine = () => shown() && page === next - 1
       out = mine
       try {
