@@ -2,6 +2,7 @@
 // user's own orders. Each user's box is filled the first time it is read after a reset.
 import { formatDate, nextId, now, slice } from './core'
 import { ordersOf, type DemoOrder } from './orders'
+import { ORDER_STATUS } from '../src/api/orderStatus'
 
 /** 1 system, 2 activity, 3 transaction */
 export type MessageKind = 1 | 2 | 3
@@ -57,14 +58,15 @@ function activitySeeds(): Seed[] {
 function orderSeeds(orders: DemoOrder[]): Seed[] {
   const out: Seed[] = []
   const t = now().getTime()
+  const { cancelled, awaitingPayment, awaitingShipment, shipped, completed } = ORDER_STATUS
   for (const o of orders) {
     const title = o.order_list[0]?.goods_title ?? '商品'
     const ago = t - o.created_ms
-    if (o.status === 0) out.push([ago - 30 * MINUTE, '订单已取消', `您的订单 ${o.order_no}（${title}）已取消。`, true])
-    if (o.status === 1) out.push([ago - MINUTE, '订单待付款', `您的订单 ${o.order_no}（${title}）尚未付款，超时将自动取消。`, false])
-    if (o.status >= 2) out.push([ago - MINUTE, '支付成功', `您的订单 ${o.order_no}（${title}）已支付 ¥${o.amount}，我们会尽快为您发货。`, o.status > 2])
-    if (o.status >= 3) out.push([ago - 3 * HOUR, '订单已发货', `您的订单 ${o.order_no}（${title}）已发货，可在订单详情中查看物流。`, o.status > 3])
-    if (o.status === 4) out.push([ago - 2 * DAY, '交易完成', `您的订单 ${o.order_no}（${title}）已确认收货，欢迎评价。`, true])
+    if (o.status === cancelled) out.push([ago - 30 * MINUTE, '订单已取消', `您的订单 ${o.order_no}（${title}）已取消。`, true])
+    if (o.status === awaitingPayment) out.push([ago - MINUTE, '订单待付款', `您的订单 ${o.order_no}（${title}）尚未付款，超时将自动取消。`, false])
+    if (o.status >= awaitingShipment) out.push([ago - MINUTE, '支付成功', `您的订单 ${o.order_no}（${title}）已支付 ¥${o.amount}，我们会尽快为您发货。`, o.status > awaitingShipment])
+    if (o.status >= shipped) out.push([ago - 3 * HOUR, '订单已发货', `您的订单 ${o.order_no}（${title}）已发货，可在订单详情中查看物流。`, o.status > shipped])
+    if (o.status === completed) out.push([ago - 2 * DAY, '交易完成', `您的订单 ${o.order_no}（${title}）已确认收货，欢迎评价。`, true])
   }
   return out
 }

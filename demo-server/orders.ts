@@ -3,14 +3,8 @@
 // once shipped. Other modules create and pay orders through the functions exported here.
 import { formatDate, msOfDate, nextId, now, slice } from './core'
 import { findSpec, picture, type SeedGoods, type SeedSpec } from './catalogue'
-import { ORDER_TABS, type GoodsOrderStatus, type OrderTab } from '../src/api/orderStatus'
+import { ORDER_STATUS, ORDER_TABS, PAYMENT_WINDOW_S, type GoodsOrderStatus, type OrderTab } from '../src/api/orderStatus'
 import { picturesNamedBy } from './uploads'
-
-/** 0 cancelled, 1 awaiting payment, 2 awaiting shipment, 3 shipped, 4 completed */
-export type OrderStatus = GoodsOrderStatus
-
-/** An unpaid order is cancelled this long after it was created. */
-export const PAYMENT_WINDOW_MS = 6000 * 1000
 
 export interface DemoOrderLine {
   id: number
@@ -52,7 +46,7 @@ export interface DemoOrder {
   id: number
   user_id: number
   order_no: string
-  status: OrderStatus
+  status: GoodsOrderStatus
   created_ms: number
   total: string
   amount: string
@@ -133,7 +127,7 @@ export function roomForOrder(userId: number): Refusal | undefined {
   expireUnpaid(store().values())
   const mine = [...store().values()].filter((o) => o.user_id === userId)
   if (mine.length < MAX_ORDERS) return undefined
-  const cancelled = mine.filter((o) => o.status === 0).sort((a, b) => a.created_ms - b.created_ms || a.id - b.id)
+  const cancelled = mine.filter((o) => o.status === ORDER_STATUS.cancelled).sort((a, b) => a.created_ms - b.created_ms || a.id - b.id)
   if (!cancelled.length) return `最多保留${MAX_ORDERS}个订单，请先处理未完成的订单`
   store().delete(cancelled[0].id)
   return undefined
@@ -148,7 +142,7 @@ export function createOrder(userId: number, lines: DemoOrderLine[], consignee: C
     id: nextId('order', 100),
     user_id: userId,
     order_no: opts.orderNo ?? newOrderNo(created),
-    status: 1,
+    status: ORDER_STATUS.awaitingPayment,
     created_ms: created.getTime(),
     total: money(total),
     amount: money(total + freight),
@@ -166,9 +160,14 @@ export function createOrder(userId: number, lines: DemoOrderLine[], consignee: C
   return order
 }
 
-/** Cancels the unpaid orders among `orders` whose payment window has passed: whenever a store of them is read. */
+/**
+ * Cancels the unpaid orders among `orders` whose payment window has passed: whenever a store of
+ * them is read. Activity orders number "unpaid" and "cancelled" as goods orders do.
+ */
 export function expireUnpaid(orders: Iterable<{ status: number; created_ms: number }>, at = now().getTime()): void {
-  for (const o of orders) if (o.status === 1 && at - o.created_ms > PAYMENT_WINDOW_MS) o.status = 0
+  for (const o of orders) {
+    if (o.status === ORDER_STATUS.awaitingPayment && at - o.created_ms > PAYMENT_WINDOW_S * 1000) o.status = ORDER_STATUS.cancelled
+  }
 }
 
 /** The user's order by id; another user's order is not found. */
@@ -197,9 +196,9 @@ export function ordersOf(userId: number, filter: number): DemoOrder[] {
 export type Refusal = string
 
 export function cancelOrder(order: DemoOrder): Refusal | undefined {
-  if (order.status === 0) return '订单已取消'
-  if (order.status !== 1) return '订单已支付，不能取消'
-  order.status = 0
+  if (order.status === ORDER_STATUS.cancelled) return '订单已取消'
+  if (order.status !== ORDER_STATUS.awaitingPayment) return '订单已支付，不能取消'
+  order.status = ORDER_STATUS.cancelled
   return undefined
 }
 
@@ -207,9 +206,9 @@ export function cancelOrder(order: DemoOrder): Refusal | undefined {
 export function markPaid(orderNo: string, payment = 'alipay'): Refusal | undefined {
   const o = findOrderByNo(orderNo)
   if (!o) return '订单不存在'
-  if (o.status === 0) return '订单已取消'
-  if (o.status !== 1) return '订单已支付'
-  o.status = 2
+  if (o.status === ORDER_STATUS.cancelled) return '订单已取消'
+  if (o.status !== ORDER_STATUS.awaitingPayment) return '订单已支付'
+  o.status = ORDER_STATUS.awaitingShipment
   o.payment = payment
   o.pay_at = formatDate(now())
   return undefined
@@ -249,8 +248,8 @@ function waybill(o: DemoOrder, sent: Date) {
 export function ship(orderNo: string, at = now()): Refusal | undefined {
   const o = findOrderByNo(orderNo)
   if (!o) return '订单不存在'
-  if (o.status !== 2) return o.status === 1 ? '订单未支付' : '订单已发货'
-  o.status = 3
+  if (o.status !== ORDER_STATUS.awaitingShipment) return o.status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '订单已发货'
+  o.status = ORDER_STATUS.shipped
   o.express_send_at = formatDate(at)
   o.express = waybill(o, at)
   return undefined
@@ -258,21 +257,21 @@ export function ship(orderNo: string, at = now()): Refusal | undefined {
 
 /** The user asks the shop to send the order; in the demo the shop sends it at once. */
 export function remind(order: DemoOrder): Refusal | undefined {
-  if (order.status !== 2) return order.status === 1 ? '订单未支付' : '订单已发货'
+  if (order.status !== ORDER_STATUS.awaitingShipment) return order.status === ORDER_STATUS.awaitingPayment ? '订单未支付' : '订单已发货'
   order.reminders += 1
   return ship(order.order_no)
 }
 
 export function confirmReceipt(order: DemoOrder): Refusal | undefined {
-  if (order.status === 4) return '订单已确认收货'
-  if (order.status !== 3) return '订单未发货'
-  order.status = 4
+  if (order.status === ORDER_STATUS.completed) return '订单已确认收货'
+  if (order.status !== ORDER_STATUS.shipped) return '订单未发货'
+  order.status = ORDER_STATUS.completed
   order.confirm_at = formatDate(now())
   return undefined
 }
 
 export function reviewOrder(order: DemoOrder, review: Omit<DemoReview, 'create_at'>): Refusal | undefined {
-  if (order.status !== 4) return '订单未完成，暂不能评价'
+  if (order.status !== ORDER_STATUS.completed) return '订单未完成，暂不能评价'
   if (order.review) return '该订单已评价'
   order.review = { ...review, covers: [...review.covers], create_at: formatDate(now()) }
   return undefined
@@ -394,24 +393,24 @@ function seedOrders(): DemoOrder[] {
       })
       const total = built.reduce((sum, l) => sum + cents(l.price_selling) * l.number, 0)
       const o: DemoOrder = {
-        id: nextId('order', 100), user_id: userId, order_no: newOrderNo(created), status: 1, created_ms: created.getTime(),
+        id: nextId('order', 100), user_id: userId, order_no: newOrderNo(created), status: ORDER_STATUS.awaitingPayment, created_ms: created.getTime(),
         total: money(total), amount: money(total), express_money: '0.00', note: '', payment: '', pay_at: '',
         express_send_at: '', confirm_at: '', consignee: { ...SEED_CONSIGNEES[userId] }, order_list: built, reminders: 0,
       }
-      if (state === 'cancelled') o.status = 0
+      if (state === 'cancelled') o.status = ORDER_STATUS.cancelled
       if (state !== 'unpaid' && state !== 'cancelled') {
-        o.status = 2
+        o.status = ORDER_STATUS.awaitingShipment
         o.payment = 'alipay'
         o.pay_at = formatDate(new Date(o.created_ms + 60000))
       }
       if (state === 'shipped' || state === 'received' || state === 'reviewed') {
         const sent = new Date(o.created_ms + 3 * 3600000)
-        o.status = 3
+        o.status = ORDER_STATUS.shipped
         o.express_send_at = formatDate(sent)
         o.express = waybill(o, sent)
       }
       if (state === 'received' || state === 'reviewed') {
-        o.status = 4
+        o.status = ORDER_STATUS.completed
         o.confirm_at = formatDate(new Date(o.created_ms + 2 * 86400000))
       }
       if (state === 'reviewed') {

@@ -6,6 +6,7 @@ import { addToCart, cartOf, cartRecord, lineOfUser, quantityOf, removeLines, ste
 import { addToCollection } from '../collection'
 import { findPointsGoods } from '../points'
 import { createOrder, findOrderByNo, lineFromSpec, markPaid, newOrderNo, roomForOrder, unitPrice, type DemoOrderLine } from '../orders'
+import { ORDER_STATUS } from '../../src/api/orderStatus'
 import { onPayment } from '../payments'
 import { activityOrderDue, markActivityPaid } from '../activities'
 import { addressesOfUser, addressOfUser } from './address'
@@ -289,8 +290,8 @@ export default function purchase(api: DemoRouter) {
     }
     const order = findOrderByNo(orderNo)
     if (!order || order.user_id !== u.id) return fail('订单不存在')
-    if (order.status === 0) return fail('订单已取消')
-    if (order.status !== 1) return fail('订单已支付')
+    if (order.status === ORDER_STATUS.cancelled) return fail('订单已取消')
+    if (order.status !== ORDER_STATUS.awaitingPayment) return fail('订单已支付')
     const token = `pay_${randomBytes(12).toString('hex')}`
     payTokens().set(token, { orderNo, payment, used: false })
     if (payment === 'alipay') {

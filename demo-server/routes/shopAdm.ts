@@ -5,7 +5,8 @@
 import { fail, formatDate, nextId, now, ok, pageOf, slice, type Body, type DemoRouter } from '../core'
 import { isReply, requireUser, users, type DemoUser } from '../accounts'
 import { findSpec, picture } from '../catalogue'
-import { expireUnpaid, ordersOf, orderRecord, unitPrice, type DemoOrder, type DemoOrderLine, type OrderStatus } from '../orders'
+import { expireUnpaid, ordersOf, orderRecord, unitPrice, type DemoOrder, type DemoOrderLine } from '../orders'
+import { ORDER_STATUS, SALES_TABS, type GoodsOrderStatus, type OrderTab } from '../../src/api/orderStatus'
 
 interface InStoreProfile {
   name: string
@@ -31,9 +32,9 @@ const DAY = 86400000
 
 const cents = (m: string | number) => Math.round(Number(m) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
-const isPaid = (o: DemoOrder) => o.status === 2 || o.status === 3 || o.status === 4
+const isPaid = (o: DemoOrder) => o.status !== ORDER_STATUS.cancelled && o.status !== ORDER_STATUS.awaitingPayment
 
-type Seeded = [state: OrderStatus, agoMin: number, lines: [specId: number, n: number][]]
+type Seeded = [state: GoodsOrderStatus, agoMin: number, lines: [specId: number, n: number][]]
 
 function inStoreOrder(profile: InStoreProfile, city: string, [status, agoMin, lines]: Seeded): DemoOrder {
   const created = now().getTime() - agoMin * MINUTE
@@ -50,8 +51,8 @@ function inStoreOrder(profile: InStoreProfile, city: string, [status, agoMin, li
   const id = nextId('store-order', 90000)
   return {
     id, user_id: 0, order_no: `VS${at(created).replace(/\D/g, '')}${String(id).slice(-4)}`, status, created_ms: created,
-    total, amount: total, express_money: '0.00', note: '', payment: status >= 2 ? 'wxpay' : '', pay_at: status >= 2 ? at(created + MINUTE) : '',
-    express_send_at: status >= 3 ? at(created + 3 * 3600000) : '', confirm_at: status === 4 ? at(created + 2 * DAY) : '',
+    total, amount: total, express_money: '0.00', note: '', payment: status >= ORDER_STATUS.awaitingShipment ? 'wxpay' : '', pay_at: status >= ORDER_STATUS.awaitingShipment ? at(created + MINUTE) : '',
+    express_send_at: status >= ORDER_STATUS.shipped ? at(created + 3 * 3600000) : '', confirm_at: status === ORDER_STATUS.completed ? at(created + 2 * DAY) : '',
     consignee: { truename: profile.name, phone: profile.phone, province: '上海', city, area: '静安区', address: '门店自提' },
     order_list: built, reminders: 0,
   }
@@ -69,12 +70,12 @@ function seed(): StoreMembership[] {
     account(4, 2, 60 * 24 * 2, '杭州市'),
     account(4, 3, 60 * 24 * 20, '深圳市'),
     inStore(4, 60 * 24 * 45, '上海市', { name: '王丽华', phone: '13900001111', headimg: '', company: '静安设计工作室' }, [
-      [2, 60 * 6, [[102, 1]]],
-      [4, 60 * 24 * 30, [[301, 1], [501, 2]]],
+      [ORDER_STATUS.awaitingShipment, 60 * 6, [[102, 1]]],
+      [ORDER_STATUS.completed, 60 * 24 * 30, [[301, 1], [501, 2]]],
     ]),
     inStore(4, 60 * 24 * 60, '', { name: '赵明远', phone: '13900002222', headimg: '', company: '' }, [
-      [4, 60 * 24 * 40, [[201, 1]]],
-      [0, 60 * 24 * 10, [[401, 2]]],
+      [ORDER_STATUS.completed, 60 * 24 * 40, [[201, 1]]],
+      [ORDER_STATUS.cancelled, 60 * 24 * 10, [[401, 2]]],
     ]),
     inStore(4, 30, '上海市', { name: '孙悦', phone: '13900003333', headimg: '', company: '悦享餐饮' }, []),
   ]
@@ -91,10 +92,12 @@ function ordersOfMember(m: StoreMembership): DemoOrder[] {
 
 const membersOf = (storeId: number) => memberships().filter((m) => m.storeId === storeId)
 
-/** The store's sales tabs: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt. */
-export function salesOrders(storeId: number, type: number): DemoOrder[] {
+/** The orders a sales tab stands for, newest first; "全部" and any other filter all of them. */
+export function salesOrders(storeId: number, filter: number): DemoOrder[] {
   const all = membersOf(storeId).flatMap(ordersOfMember)
-  const picked = type === 0 ? all : all.filter((o) => o.status === type)
+  const tab: OrderTab | undefined = SALES_TABS[filter]
+  const status = tab?.status
+  const picked = status === undefined ? all : all.filter((o) => o.status === status)
   return picked.sort((a, b) => b.created_ms - a.created_ms || b.id - a.id)
 }
 
@@ -124,9 +127,9 @@ function orderCounts(u: DemoUser) {
   const own = ordersOf(u.id, 0)
   const count = (f: (o: DemoOrder) => boolean) => own.filter(f).length
   return {
-    waiting_pay: count((o) => o.status === 1),
-    waiting_receive: count((o) => o.status === 3),
-    waiting_comment: count((o) => o.status === 4 && !o.review),
+    waiting_pay: count((o) => o.status === ORDER_STATUS.awaitingPayment),
+    waiting_receive: count((o) => o.status === ORDER_STATUS.shipped),
+    waiting_comment: count((o) => o.status === ORDER_STATUS.completed && !o.review),
     waiting_refund: 0,
   }
 }
@@ -146,7 +149,7 @@ function memberRecord(origin: string, m: StoreMembership) {
     company: who.company,
     create_at: formatDate(new Date(m.joinedMs)),
     cate: bought.map((goods_title) => ({ goods_title })),
-    total_order: orders.filter((o) => o.status !== 0).length,
+    total_order: orders.filter((o) => o.status !== ORDER_STATUS.cancelled).length,
     order_money: money(paid.reduce((s, o) => s + cents(o.amount), 0)),
   }
 }
@@ -173,7 +176,7 @@ export default function shopAdm(api: DemoRouter) {
     const u = requireUser(body)
     if (isReply(u)) return u
     const type = whole(body.type, 0)
-    if (!Number.isInteger(type) || type < 0 || type > 3) return fail('订单类型错误')
+    if (!Number.isInteger(type) || type < 0 || type >= SALES_TABS.length) return fail('订单类型错误')
     const { data, total } = pageOf(salesOrders(u.id, type), body.page, PAGE_SIZE)
     return ok({ data: data.map((o) => orderRecord(config.origin, o)), total })
   })

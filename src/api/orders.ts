@@ -9,7 +9,7 @@ import { routeUrl } from '@/runtime/url'
 import { parseServerDate } from '@/shared/dates'
 import { twoDigits } from '@/shared/dateFormat'
 import { secondsBetween } from '@/shared/countdown'
-import { GOODS_ORDER_STATUSES, ORDER_TABS, type GoodsOrderFilter, type GoodsOrderStatus, type OrderButton, type OrderStatusEntry } from './orderStatus'
+import { GOODS_ORDER_STATUSES, ORDER_TABS, PAYMENT_WINDOW_S, type GoodsOrderFilter, type GoodsOrderStatus, type OrderButton, type OrderStatusEntry } from './orderStatus'
 
 /** One line of a goods order. Money fields are decimal texts such as "128.00". */
 export interface GoodsOrderLine {
@@ -82,9 +82,6 @@ export function filterOf(query: string | undefined): GoodsOrderFilter {
 }
 
 // ---- payment countdown -------------------------------------------------------------------
-
-/** An unpaid order is cancelled by the server this long after it was created. */
-export const PAYMENT_WINDOW_S = 6000
 
 export interface CountdownFigures {
   /** two digits at least: "100" at the very start, then "99" ... "00" */

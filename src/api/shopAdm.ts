@@ -4,6 +4,7 @@ import { userToken } from './session'
 import type { Num } from './types'
 import type { ListedPage, Page } from './paged'
 import type { GoodsOrder } from './orders'
+import type { SalesFilter } from './orderStatus'
 
 /** The store figures the dashboard shows as they arrive (`orderAndStoreFigures` of `userCentre.ts`). */
 export interface StoreStats {
@@ -29,16 +30,6 @@ export interface StoreMember {
   total_order: Num
   order_money: string
 }
-
-/** The sales-order tabs; the index is the `type` sent. */
-export const SALES_TABS = [
-  { text: '全部', type: 0 },
-  { text: '待付款', type: 1 },
-  { text: '待发货', type: 2 },
-  { text: '待收货', type: 3 },
-] as const
-
-export type SalesFilter = 0 | 1 | 2 | 3
 
 /** The member sort orders of the menu. */
 export const MEMBER_SORTS = [
