@@ -90,7 +90,7 @@ export const PHONE = /^1[3456789]\d{9}$/
 export const ownCopy = (s: string): string => (s.length < 16 ? s : Buffer.from(s, 'utf16le').toString('utf16le'))
 
 /** A client's field as trimmed text, '' for none, apart from the body it came in. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : ownCopy(String(v).trim()))
+export const trimmedText = (v: unknown): string => (v === undefined || v === null ? '' : ownCopy(String(v).trim()))
 
 export function isReply(x: unknown): x is Reply {
   return !!x && typeof x === 'object' && 'code' in x && 'info' in x
@@ -103,16 +103,16 @@ export function textTooLong(text: string, max: number, what: string): string | u
 
 /** A client's text cut to its first `max` characters, for a text kept shortened rather than refused. */
 export function shortenedText(v: unknown, max: number): string {
-  const text = textOf(v)
+  const text = trimmedText(v)
   return text.length <= max ? text : ownCopy(Array.from(text.slice(0, 2 * max)).slice(0, max).join(''))
 }
 
 /**
- * A client's text that the server keeps, read as textOf reads it, or the refusal when it is
+ * A client's text that the server keeps, read as trimmedText reads it, or the refusal when it is
  * longer than `max` characters: every kept text is capped by this rule, so that none is kept as sent.
  */
 export function cappedText(v: unknown, max: number, what: string): string | Reply {
-  const text = textOf(v)
+  const text = trimmedText(v)
   const tooLong = textTooLong(text, max, what)
   return tooLong ? fail(tooLong) : text
 }

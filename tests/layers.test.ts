@@ -9,9 +9,29 @@ const sources = import.meta.glob<string>(['../src/pages/**/*.{vue,ts}', '../src/
   eager: true,
 })
 const apiSources = import.meta.glob<string>('../src/api/*.ts', { query: '?raw', import: 'default', eager: true })
+const allSources = import.meta.glob<string>('../src/**/*.{vue,ts}', { query: '?raw', import: 'default', eager: true })
 const listed = (glob: Record<string, string>) => Object.entries(glob).map(([file, text]) => ({ file: file.replace('../', ''), text }))
 const files = listed(sources)
 const apiFiles = listed(apiSources)
+const allFiles = listed(allSources)
+
+/** A relative import of `file` as a path from the top. */
+function resolved(file: string, spec: string): string {
+  const parts = file.split('/').slice(0, -1)
+  for (const step of spec.split('/')) {
+    if (step === '..') parts.pop()
+    else if (step !== '.') parts.push(step)
+  }
+  return parts.join('/')
+}
+
+/** The modules of the app a file imports, as paths from the top ("src/api/request"). */
+function appImports(file: string, text: string): string[] {
+  return [...text.matchAll(/(?:^|\n)\s*import\s[^'"]*['"]([^'"]+)['"]/g)]
+    .map((m) => m[1])
+    .filter((spec) => spec.startsWith('@/') || spec.startsWith('.'))
+    .map((spec) => (spec.startsWith('@/') ? `src/${spec.slice(2)}` : resolved(file, spec)))
+}
 
 const REQUEST_CLIENT = new Set(['post', 'uploadPicture', 'uploadRaw'])
 
@@ -67,5 +87,23 @@ describe('requests live in src/api', () => {
     const posted = apiFiles.flatMap((f) => postedPaths(f.text).map((p) => `${f.file}: ${p}`))
     expect(posted.length).toBeGreaterThan(50)
     expect(posted.filter((p, i) => posted.indexOf(p) !== i)).toEqual([])
+  })
+})
+
+describe('layers point one way', () => {
+  it.each([
+    ['src/shared/', ['src/'], 'small pure helpers, of no other part of the app'],
+    ['src/platform/', ['src/api/', 'src/composables/', 'src/components/', 'src/pages/'], 'device services, which know nothing of the shop'],
+    ['src/api/', ['src/composables/', 'src/components/', 'src/pages/'], 'requests, records and their state'],
+    ['src/composables/', ['src/components/', 'src/pages/'], 'what pages of several folders set up'],
+  ])('%s imports none of %j (%s)', (folder, below) => {
+    const inFolder = allFiles.filter((f) => f.file.startsWith(folder))
+    expect(inFolder.length).toBeGreaterThan(0)
+    const found = inFolder.flatMap((f) =>
+      appImports(f.file, f.text)
+        .filter((target) => !target.startsWith(folder) && below.some((b) => target.startsWith(b)))
+        .map((target) => `${f.file}: ${target}`),
+    )
+    expect(found).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { cappedText, fail, ok, pageOf, PHONE, textOf, type Body, type DemoRouter } from '../core'
+import { cappedText, fail, ok, pageOf, PHONE, trimmedText, type Body, type DemoRouter } from '../core'
 import { checkAnyToken, isReply, requireUser, userByToken } from '../accounts'
 import { takeCode } from '../sms'
 import {
@@ -57,11 +57,11 @@ export default function activities(api: DemoRouter) {
       if (isReply(text)) return text
       info[key] = text
     }
-    const phone = textOf(fieldOf(body, 'phone'))
+    const phone = trimmedText(fieldOf(body, 'phone'))
     if (phone === '') return fail('手机号不能为空')
     if (!PHONE.test(phone)) return fail('手机号码格式不正确')
-    if (textOf(fieldOf(body, 'code')) === '') return fail('验证码不能为空')
-    const orderNo = textOf(fieldOf(body, 'order_no'))
+    if (trimmedText(fieldOf(body, 'code')) === '') return fail('验证码不能为空')
+    const orderNo = trimmedText(fieldOf(body, 'order_no'))
     if (orderNo === '') return fail('订单信息已失效，请刷新页面')
     const refusal = signupRefusal(u.id, u.groupid, a, orderNo)
     if (refusal) return fail(refusal)

@@ -102,7 +102,8 @@ export function addressOfUser(userId: number, id: unknown) {
 
 type Checked = Omit<DemoAddress, 'id' | 'user_id'>
 
-function checkFields(body: Body): Checked | Reply {
+/** The address a save sends, or the refusal of its first field that does not pass. */
+function addressOfBody(body: Body): Checked | Reply {
   const truename = cappedText(typeof body.truename === 'string' ? body.truename : '', 25, '收货人姓名')
   if (truename === '') return fail('请填写收货人')
   if (isReply(truename)) return truename
@@ -143,7 +144,7 @@ export default function address(api: DemoRouter) {
     const existing = creating ? undefined : ownAddress(body, u.id)
     if (isReply(existing)) return existing
     if (creating && listOf(u.id).length >= MAX_ADDRESSES) return fail(`收货地址最多保存${MAX_ADDRESSES}个`)
-    const fields = checkFields(body)
+    const fields = addressOfBody(body)
     if (isReply(fields)) return fields
     // one default per user: setting it clears it elsewhere
     if (fields.is_default === 1) for (const a of listOf(u.id)) a.is_default = 0

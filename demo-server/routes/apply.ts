@@ -1,4 +1,4 @@
-import { fail, formatDate, now, ok, PHONE, slice, textOf as text, textTooLong, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, formatDate, now, ok, PHONE, slice, trimmedText, textTooLong, type Body, type DemoRouter, type Reply } from '../core'
 import { findByPhone, isReply, requireUser, users, type DemoUser } from '../accounts'
 
 // The member application (reviewed by hand: /__demo/approve-member stands in for the reviewer)
@@ -66,8 +66,8 @@ function applyForMembership(u: DemoUser, body: Body): Reply {
   if (u.groupid === 3 || u.type === 2) return fail('门店会员不能再申请')
   if (u.groupid === 2 || u.status === 2) return fail('您已经是会员无须重复申请')
   const b = {
-    name: text(body.name), gender: text(body.gender), phone: text(body.phone),
-    age: text(body.age), from_phone: text(body.from_phone), company: text(body.company),
+    name: trimmedText(body.name), gender: trimmedText(body.gender), phone: trimmedText(body.phone),
+    age: trimmedText(body.age), from_phone: trimmedText(body.from_phone), company: trimmedText(body.company),
   }
   const problem = memberProblem(b, u)
   if (problem) return fail(problem)
@@ -119,7 +119,7 @@ function positionsOf(post: unknown): PositionEntry[] | string {
   const out: PositionEntry[] = []
   for (const e of post) {
     if (!e || typeof e !== 'object') return '社会职务格式不正确'
-    const entry = { name: text(e.name), zhiwu: text(e.zhiwu), time: text(e.time) }
+    const entry = { name: trimmedText(e.name), zhiwu: trimmedText(e.zhiwu), time: trimmedText(e.time) }
     if (entry.name === '') return '请填写社会职务的名称'
     if (entry.zhiwu === '') return '请填写社会职务的职务'
     const tooLong = textTooLong(entry.name, 50, '社会职务的名称') ?? textTooLong(entry.zhiwu, 30, '社会职务的职务')
@@ -146,7 +146,7 @@ function storeProblem(t: StoreTexts): string | undefined {
 function applyForStore(u: DemoUser, body: Body): Reply {
   if (u.type === 2) return fail('您已经是门店账号')
   if (storeApplications().has(u.id)) return fail('您已提交过门店加盟申请')
-  const t = Object.fromEntries(STORE_TEXTS.map((k) => [k, text(body[k])])) as StoreTexts
+  const t = Object.fromEntries(STORE_TEXTS.map((k) => [k, trimmedText(body[k])])) as StoreTexts
   const problem = storeProblem(t)
   if (problem) return fail(problem)
   const post = positionsOf(body.post)
@@ -177,7 +177,7 @@ export default function apply(api: DemoRouter) {
 
   // the reviewer's approval, for the end-to-end tests: { phone } or { id }
   api.post('/__demo/approve-member', (body) => {
-    const u = body.id !== undefined ? users().get(Number(body.id)) : findByPhone(text(body.phone))
+    const u = body.id !== undefined ? users().get(Number(body.id)) : findByPhone(trimmedText(body.phone))
     if (!u) return fail('用户不存在', 404)
     u.status = 2
     u.groupid = 2

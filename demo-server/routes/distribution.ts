@@ -1,4 +1,4 @@
-import { cappedText, fail, formatDate, nextId, now, ok, pageOf, slice, textOf as text, type Body, type DemoRouter, type Reply } from '../core'
+import { cappedText, fail, formatDate, nextId, now, ok, pageOf, slice, trimmedText, type Body, type DemoRouter, type Reply } from '../core'
 import { isReply, requireUser } from '../accounts'
 import { MAX_PICTURE_URL, pictureRefusal, picturesNamedBy } from '../uploads'
 
@@ -196,7 +196,7 @@ export default function distribution(api: DemoRouter) {
   api.post('/auth/user/bank/bankName', (body, { config }) => {
     const u = requireUser(body)
     if (isReply(u)) return u
-    const no = text(body.bank_no)
+    const no = trimmedText(body.bank_no)
     if (!CARD_NO.test(no)) return fail('请输入正确的银行卡号')
     const bank = BINS.find(([bin]) => no.startsWith(bin))?.[1] ?? 'card'
     return ok({ image: `${config.origin}/appImg/bank-${bank}.png` })
@@ -217,7 +217,7 @@ export default function distribution(api: DemoRouter) {
     const bank_truename = cappedText(pick('bank_truename'), 25, '持卡人')
     if (bank_truename === '') return fail('请输入持卡人')
     if (isReply(bank_truename)) return bank_truename
-    const bank_no = text(pick('bank_no'))
+    const bank_no = trimmedText(pick('bank_no'))
     if (!CARD_NO.test(bank_no)) return fail('请输入正确的银行卡号')
     const bank_name = cappedText(pick('bank_name'), 30, '银行卡名称')
     if (bank_name === '') return fail('请输入银行卡名称')
@@ -225,7 +225,7 @@ export default function distribution(api: DemoRouter) {
     const bank_address = cappedText(pick('bank_address'), 120, '开户地址')
     if (bank_address === '') return fail('请输入开户地址')
     if (isReply(bank_address)) return bank_address
-    const bank_img = text(pick('bank_img'))
+    const bank_img = trimmedText(pick('bank_img'))
     if (bank_img.length > MAX_PICTURE_URL) return fail('银行图片地址不正确')
     const notOwn = pictureRefusal(bank_img, config.origin, u.id)
     if (notOwn) return fail(notOwn)
@@ -243,7 +243,7 @@ export default function distribution(api: DemoRouter) {
   api.post('/auth/user/bank/cash', (body) => {
     const u = requireUser(body)
     if (isReply(u)) return u
-    const amount = text(body.money)
+    const amount = trimmedText(body.money)
     if (!AMOUNT.test(amount)) return fail('请输入正确的提现金额')
     const c = cents(amount)
     if (c <= 0) return fail('提现金额必须大于0')
@@ -274,8 +274,8 @@ export default function distribution(api: DemoRouter) {
     if (isReply(u)) return u
     const type = body.type === undefined ? 0 : Number(body.type)
     if (![0, 1, 2, 3].includes(type)) return fail('返佣类型参数错误')
-    const start = text(body.start_time)
-    const end = text(body.end_time)
+    const start = trimmedText(body.start_time)
+    const end = trimmedText(body.end_time)
     if (!DATE_TIME.test(start) || !DATE_TIME.test(end)) return fail('时间格式不正确')
     if (start > end) return fail('开始时间不能晚于结束时间')
     const ofLevel = accountOf(u.id).commissions.filter((c) => type === 0 || c.level === type)

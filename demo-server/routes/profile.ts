@@ -1,4 +1,4 @@
-import { fail, ok, PHONE, slice, textOf as text, textTooLong, type Body, type DemoRouter, type Reply } from '../core'
+import { fail, ok, PHONE, slice, trimmedText, textTooLong, type Body, type DemoRouter, type Reply } from '../core'
 import { MAX_PICTURE_URL, pictureRefusal } from '../uploads'
 import { checkAnyToken, createUser, findByPhone, isReply, requireUser, signIn, type DemoUser } from '../accounts'
 import { codeMatches, takeCode } from '../sms'
@@ -41,11 +41,11 @@ const FIELDS: Record<string, FieldCheck> = {
 function changePhone(u: DemoUser, body: Body): Reply {
   const proven = phoneProven().get(u.id)
   if (proven === undefined || Date.now() - proven > PROOF_MS) return fail('请先验证原手机号')
-  const phone = text(body.value)
+  const phone = trimmedText(body.value)
   if (!PHONE.test(phone)) return fail('手机号码格式不正确')
   if (phone === u.phone) return fail('新手机号不能与原手机号相同')
   if (findByPhone(phone)) return fail('该手机号已被其他账号使用')
-  if (text(body.code) === '') return fail('请输入验证码')
+  if (trimmedText(body.code) === '') return fail('请输入验证码')
   if (!takeCode(phone, body.code)) return fail('验证码错误')
   u.phone = phone
   phoneProven().delete(u.id)
@@ -54,7 +54,7 @@ function changePhone(u: DemoUser, body: Body): Reply {
 
 /** A store account's contact mobile (the store settings): saved without a code, and not the sign-in number. */
 function changeContactPhone(u: DemoUser, body: Body): Reply {
-  const phone = text(body.value)
+  const phone = trimmedText(body.value)
   if (!PHONE.test(phone)) return fail('手机号格式不正确')
   u.contact_phone = phone
   return ok()
@@ -64,10 +64,10 @@ export default function profile(api: DemoRouter) {
   api.post('/auth/token/reg', (body) => {
     const refused = checkAnyToken(body)
     if (refused) return refused
-    const phone = text(body.phone)
+    const phone = trimmedText(body.phone)
     if (!PHONE.test(phone)) return fail('手机号码格式不正确')
     if (findByPhone(phone)) return fail('该手机号已注册')
-    if (text(body.code) === '') return fail('请输入验证码')
+    if (trimmedText(body.code) === '') return fail('请输入验证码')
     const weak = passwordProblem(body.password)
     if (weak) return fail(weak)
     // the code last: a refusal for another reason leaves it usable
@@ -81,11 +81,11 @@ export default function profile(api: DemoRouter) {
   api.post('/auth/token/forgetPwd', (body) => {
     const refused = checkAnyToken(body)
     if (refused) return refused
-    const phone = text(body.phone)
+    const phone = trimmedText(body.phone)
     if (!PHONE.test(phone)) return fail('手机号码格式不正确')
     const u = findByPhone(phone)
     if (!u) return fail('该手机号尚未注册')
-    if (text(body.code) === '') return fail('请输入验证码')
+    if (trimmedText(body.code) === '') return fail('请输入验证码')
     const weak = passwordProblem(body.password)
     if (weak) return fail(weak)
     if (!takeCode(phone, body.code)) return fail('验证码错误')
@@ -105,11 +105,11 @@ export default function profile(api: DemoRouter) {
   api.post('/auth/user/editInfo', (body, { config }) => {
     const u = requireUser(body)
     if (isReply(u)) return u
-    const key = text(body.key)
+    const key = trimmedText(body.key)
     if (key === 'phone') return u.type === 2 && body.code === undefined ? changeContactPhone(u, body) : changePhone(u, body)
     const check = Object.hasOwn(FIELDS, key) ? FIELDS[key] : undefined
     if (!check) return fail('不支持修改该资料')
-    const value = text(body.value)
+    const value = trimmedText(body.value)
     const problem = check(value, u, config.origin)
     if (problem) return fail(problem)
     ;(u as unknown as Record<string, string>)[key] = value
@@ -120,7 +120,7 @@ export default function profile(api: DemoRouter) {
   api.post('/auth/user/verifyCode', (body) => {
     const u = requireUser(body)
     if (isReply(u)) return u
-    if (text(body.code) === '') return fail('请输入验证码')
+    if (trimmedText(body.code) === '') return fail('请输入验证码')
     if (!takeCode(u.phone, body.code)) return fail('验证码错误')
     phoneProven().set(u.id, Date.now())
     return ok('', '验证成功')

@@ -198,6 +198,7 @@ export interface RegionChoice {
   ids: [Num, Num, Num]
 }
 
+/** What the form holds; `draftOf` reads an address into it and `draftFields` writes it out for a save. */
 export interface AddressDraft {
   people: string
   phone: string
@@ -229,6 +230,17 @@ export function draftError(d: AddressDraft): string | undefined {
   return undefined
 }
 
+/** The address being edited as the form holds it: what it loaded, nothing picked on the form yet. */
+export function draftOf(a: DeliveryAddress): Omit<AddressDraft, 'picked'> {
+  return {
+    people: String(a.truename ?? ''),
+    phone: String(a.phone ?? ''),
+    info: String(a.address ?? ''),
+    isdefault: isDefaultAddress(a) ? 1 : 0,
+    loaded: { names: [a.province ?? '', a.city ?? '', a.area ?? ''], ids: [a.province_id, a.city_id, a.area_id] },
+  }
+}
+
 /** The fields of `/auth/user/address/edit` for a draft that passed its checks; `id` only when changing. */
 export function draftFields(d: AddressDraft, id?: Num): Fields {
   const r = regionToSend(d)!
@@ -244,13 +256,5 @@ export function draftFields(d: AddressDraft, id?: Num): Fields {
     area: r.names[2],
     address: d.info,
     is_default: d.isdefault,
-  }
-}
-
-/** The loaded address as a region of the form. */
-export function loadedRegion(a: DeliveryAddress): RegionChoice {
-  return {
-    names: [a.province ?? '', a.city ?? '', a.area ?? ''],
-    ids: [a.province_id, a.city_id, a.area_id],
   }
 }

@@ -16,6 +16,3 @@ export const phoneFieldRules = [
   { required: true, message: '手机号码不能为空', trigger: 'onChange' as const },
   { pattern: PHONE_PATTERN, message: '请输入正确的手机号', trigger: 'onChange' as const },
 ]
-
-/** A number as the phone is asked to call it: digits, "+" and "-" only, whatever the server sent. */
-export const dialable = (number: string): string => number.replace(/[^\d+-]/g, '')

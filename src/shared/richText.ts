@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { dialable } from '@/api/phone'
+import { dialable } from './phoneNumber'
 import { rpx } from './rpx'
 
 // an inline style is read at run time, where the build no longer turns rpx into a unit the browser knows

@@ -14,7 +14,7 @@ import {
   type GoodsOrder,
 } from '@/api/orders'
 import type { OrderAction } from '@/api/orderStatus'
-import { useAfterSuccess } from './useAfterSuccess'
+import { useAfterSuccess } from '@/composables/useAfterSuccess'
 
 export interface OrderActionSetup {
   /** loads the page's order or orders again (after a reminder and a confirmed receipt) */
