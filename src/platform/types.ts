@@ -148,9 +148,12 @@ export type PaymentRequest =
   | { provider: 'alipay'; orderInfo: string }
   | { provider: 'wxpay'; orderInfo: string; params: WxPayParams }
 
+/** How a payment ended: paid, given up by the person, or refused or broken off on the way. */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed'
+
 export interface Payment {
-  /** resolves on success; rejects on failure, a cancel included */
-  requestPayment(req: PaymentRequest): Promise<void>
+  /** resolves with how the payment ended; never rejects */
+  requestPayment(req: PaymentRequest): Promise<PaymentOutcome>
 }
 
 export interface ShareRequest {

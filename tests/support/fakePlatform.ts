@@ -26,7 +26,7 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
   const openPreviews = new Set<AbortSignal | undefined>()
   const queuedModalAnswers: boolean[] = []
   const oauthResults = new Map<string, unknown>()
-  const paymentResults: ('success' | 'fail')[] = []
+  const paymentResults: ('success' | 'fail' | 'cancel')[] = []
   const payments: PaymentRequest[] = []
   let pickedFiles: PickedFile[] | 'cancel' = 'cancel'
 
@@ -97,7 +97,8 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
       requestPayment: async (req) => {
         record('payment', 'requestPayment', req)
         payments.push(req)
-        if ((paymentResults.shift() ?? 'fail') === 'fail') throw new Error('requestPayment:fail')
+        const result = paymentResults.shift() ?? 'fail'
+        return result === 'success' ? 'paid' : result === 'cancel' ? 'cancelled' : 'failed'
       },
     },
     share: {
@@ -169,7 +170,7 @@ export function createFakePlatform(nav: Navigation, api: FakeApi) {
     setOAuth(provider: string, result: unknown) {
       oauthResults.set(provider, result)
     },
-    queuePayment(...results: ('success' | 'fail')[]) {
+    queuePayment(...results: ('success' | 'fail' | 'cancel')[]) {
       paymentResults.push(...results)
     },
     pickFiles(files: PickedFile[] | 'cancel') {

@@ -72,8 +72,10 @@ describe('cashier: paying', () => {
   it.each([
     ['Alipay pays', 'alipay', 'success', { title: '支付成功', icon: 'success' }, false],
     ['Alipay fails', 'alipay', 'fail', { title: '取消支付', icon: 'none' }, false],
+    ['Alipay is cancelled', 'alipay', 'cancel', { title: '取消支付', icon: 'none' }, false],
     ['WeChat Pay pays', 'wechat', 'success', { title: '支付成功', icon: 'success' }, false],
     ['WeChat Pay fails', 'wechat', 'fail', undefined, true],
+    ['WeChat Pay is cancelled', 'wechat', 'cancel', undefined, true],
   ] as const)('%s', async (_, payment, outcome, toast, dialog) => {
     const app = await openCashier()
     if (payment === 'wechat') await chooseWechat(app)
