@@ -35,10 +35,10 @@ function appImports(file: string, text: string): string[] {
 
 const REQUEST_CLIENT = new Set(['post', 'uploadPicture', 'uploadRaw'])
 
-/** The names a file imports from the request module. */
+/** The names a file imports from the request module and the uploads module, where the clients live. */
 function requestImports(text: string): string[] {
   const names: string[] = []
-  for (const m of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"](?:@\/api\/request|(?:\.\.?\/)+(?:api\/)?request)['"]/g)) {
+  for (const m of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"](?:@\/api\/|(?:\.\.?\/)+(?:api\/)?)(?:request|pictureUploads)['"]/g)) {
     for (const part of m[1].split(',')) {
       const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
       if (name) names.push(name)

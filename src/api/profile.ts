@@ -1,7 +1,5 @@
-// The user record's own fields and pictures: the profile call, the avatar's save and the upload of
-// the store settings' picture.
-import type { PickedFile } from '@/platform'
-import { isOk, post, uploadPicture, type Answer, type Fields } from './request'
+// The user record's own fields: the profile call and the avatar's save.
+import { isOk, post, type Answer, type Fields } from './request'
 import { userToken } from './session'
 import { showFailure, showSuccess } from './toast'
 
@@ -20,11 +18,6 @@ export function saveProfile(key: ProfileKey, value: string, extra: Fields = {}, 
 
 /** Saves the uploaded avatar for the account that uploaded it, even if another has signed in since. */
 export const saveAvatar = (token: string, address: string): Promise<Answer<unknown>> => saveProfile('headimg', address, {}, token)
-
-/** The store settings' picture goes without a token under "Filedata"; `data` lists its address first. */
-export function uploadStorePicture(file: PickedFile): Promise<Answer<unknown[]>> {
-  return uploadPicture(file, { fileField: 'Filedata' })
-}
 
 /** The toast of a profile save: "操作成功" on success, the server's text on a failure, nothing without an answer. */
 export function showProfileReply(reply: Answer<unknown>): void {

@@ -1,4 +1,4 @@
-import { platform, type PickedFile, type UploadResponse } from '@/platform'
+import { platform } from '@/platform'
 import { apiurl } from '@/settings'
 
 /** How long a request or an upload may take before it counts as unanswered. */
@@ -16,7 +16,8 @@ export type Fields = Record<string, unknown>
 /** An answer, or undefined when none came (no connection, time-out, or a body that is not an object). */
 export type Answer<T> = ApiReply<T> | undefined
 
-function toReply(body: unknown): ApiReply<unknown> | undefined {
+/** The envelope of an answer's body, or undefined for a body that is not a JSON object. */
+export function replyOf(body: unknown): ApiReply<unknown> | undefined {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
   const b = body as Record<string, unknown>
   return { code: Number(b.code), info: typeof b.info === 'string' ? b.info : b.info == null ? '' : String(b.info), data: b.data as unknown }
@@ -41,7 +42,7 @@ async function send(method: 'GET' | 'POST', path: string, fields?: Fields): Prom
       data: method === 'POST' ? withoutEmpty(fields ?? {}) : undefined,
       timeout: REQUEST_TIMEOUT_MS,
     })
-    reply = toReply(res.data)
+    reply = replyOf(res.data)
   } catch {
     reply = undefined
   }
@@ -70,42 +71,4 @@ export function isOk<T>(reply: Answer<T>): reply is ApiReply<T> {
 /** Ids, flags and groups may arrive as numbers or as their text. */
 export function sameValue(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-}
-
-export interface UploadOptions {
-  /** the multipart field of the file; "file" unless named */
-  fileField?: string
-  formData?: Record<string, string>
-  /** another upload address than the API's */
-  url?: string
-}
-
-const UPLOAD_PATH = '/auth/token/Upload'
-
-/** Upload one picture and hand back the raw answer (HTTP status and body text), or undefined when none came. */
-export async function uploadRaw(file: PickedFile, opts: UploadOptions = {}): Promise<UploadResponse | undefined> {
-  try {
-    return await platform.uploader.uploadFile({
-      url: opts.url ?? apiurl + UPLOAD_PATH,
-      file,
-      name: opts.fileField ?? 'file',
-      formData: opts.formData,
-      timeout: REQUEST_TIMEOUT_MS,
-    })
-  } catch {
-    return undefined
-  } finally {
-    console.debug(`api ${UPLOAD_PATH} sent`)
-  }
-}
-
-/** Upload one picture; the answer text is parsed as an envelope. A text that does not parse counts as no answer. */
-export async function uploadPicture<T>(file: PickedFile, opts: UploadOptions = {}): Promise<Answer<T>> {
-  const res = await uploadRaw(file, opts)
-  if (!res) return undefined
-  try {
-    return toReply(JSON.parse(res.data)) as Answer<T>
-  } catch {
-    return undefined
-  }
 }
