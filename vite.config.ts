@@ -11,6 +11,16 @@ const EVERY_PAGE = [
   /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider|swipe|swipe-item)[\\/])|plugin-vue:export-helper/,
   /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/]((PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
 ]
+// Small modules the goods detail shares with a few other pages, each group one file: alone, each would be
+// a file of a few hundred bytes, and over HTTP/1.1's six connections the detail's files would come in waves.
+const SHARED_SMALL = [
+  // the requests of the goods, the cart and the hand-over to the checkout
+  { name: 'shopping', test: /src[\\/]api[\\/](cart|collection|goods|handover)\.ts/ },
+  // countdown figures and the date writer
+  { name: 'time', test: /src[\\/]shared[\\/](countdown|dateFormat)\.ts/ },
+  // the detail pages' gallery with its round buttons, and the cart button of their bottom bars
+  { name: 'detail-gallery', test: /src[\\/]components[\\/](PictureCarousel|GalleryButton|CartIcon)\.vue/ },
+]
 
 export default defineConfig({
   base: './',
@@ -34,7 +44,7 @@ export default defineConfig({
         // asks for few files: the helpers every Vant control shares, the entry page's carousel, and the
         // app's requests, sign-in state, prices and dates.
         codeSplitting: {
-          groups: [{ name: 'framework', test: (id) => EVERY_PAGE.some((re) => re.test(id)) }],
+          groups: [{ name: 'framework', test: (id) => EVERY_PAGE.some((re) => re.test(id)) }, ...SHARED_SMALL],
         },
       },
     },
