@@ -3,8 +3,11 @@
 // Lighthouse (mobile, its default simulated throttling) three times on the home tab and on a goods
 // detail, printing the medians beside the gzip bytes of the JavaScript and CSS each page loads; then
 // times a first and a second tap from the home tab to a goods detail over a slow 4G link, three times;
+// with the photo-weight pictures, times over that link how long after the largest contentful paint the
+// last picture of the first view arrives, on the home tab and the store list, five fresh loads each;
 // and, with the drawings, measures what each closed goods detail leaves in memory.
-// `npm run bench -- --taps` times the taps alone, `npm run bench -- --memory` measures the memory alone.
+// `npm run bench -- --taps` times the taps alone, `-- --first-view` the first view alone, `-- --memory`
+// measures the memory alone.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -13,7 +16,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/browser.ts'
-import { FIRST_SCREEN_KB, GOODS_DETAIL_BEYOND_KB } from './budget.ts'
+import { FIRST_SCREEN_KB, GOODS_DETAIL_BEYOND_FILES, GOODS_DETAIL_BEYOND_KB } from './budget.ts'
 import { closure, readManifest } from './manifest.ts'
 import { freshTokenKey } from '../demo-server/tokenKey'
 
@@ -21,6 +24,8 @@ const port = Number(process.env.BENCH_PORT ?? 8799)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const tapsOnly = process.argv.includes('--taps')
 const memoryOnly = process.argv.includes('--memory')
+const firstViewOnly = process.argv.includes('--first-view')
+const FIRST_VIEW_LOADS = 5
 const origin = `http://127.0.0.1:${port}`
 const outDir = resolve('.bench-dist')
 const PAGES = [
@@ -30,6 +35,10 @@ const PAGES = [
 const MODES = [
   { name: 'demo drawings', flags: [] as string[] },
   { name: 'photo-weight pictures', flags: ['--photo-pictures'] },
+]
+const FIRST_VIEWS = [
+  { name: 'home tab', url: `${origin}/` },
+  { name: 'store list', url: `${origin}/#/pages/store/index` },
 ]
 /** a phone's slow 4G, as Lighthouse's mobile profile has it */
 const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -170,7 +179,7 @@ const SCROLL_DOWN = `(() => {
 async function warmUp(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
   try {
-    for (const { url } of PAGES) {
+    for (const url of new Set([...PAGES, ...FIRST_VIEWS].map((p) => p.url))) {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
       const quiet = networkQuiet(page)
       await page.goto(url)
@@ -239,6 +248,59 @@ async function timeTaps(): Promise<{ first: number; second: number }> {
     quiet = networkQuiet(page)
     await quiet
     return { first, second }
+  } finally {
+    await browser.close()
+  }
+}
+
+/**
+ * In the page before it loads: at each largest contentful paint, the pictures in view then (within
+ * the viewport and every box that clips them), which are the first view's: their boxes stand before
+ * they come.
+ */
+const WATCH_FIRST_VIEW = `(() => {
+  const seen = (window.__firstView = { lcp: NaN, pictures: [] })
+  const inView = (img) => {
+    if (getComputedStyle(img).visibility === 'hidden') return false
+    const r = img.getBoundingClientRect()
+    let [top, left, bottom, right] = [r.top, r.left, r.bottom, r.right]
+    for (let box = img.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const c = box.getBoundingClientRect()
+      ;[top, left, bottom, right] = [Math.max(top, c.top), Math.max(left, c.left), Math.min(bottom, c.bottom), Math.min(right, c.right)]
+    }
+    return Math.min(bottom, innerHeight) > Math.max(top, 0) && Math.min(right, innerWidth) > Math.max(left, 0)
+  }
+  new PerformanceObserver((list) => {
+    seen.lcp = list.getEntries().at(-1).startTime
+    seen.pictures = [...document.images].filter(inView)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+})()`
+/** once every picture of the first view has come: how long after the largest contentful paint the last arrived */
+const LAST_AFTER_LCP = `(() => {
+  const { lcp, pictures } = window.__firstView
+  const ends = pictures.map((img) => performance.getEntriesByName(img.currentSrc).at(-1)?.responseEnd ?? NaN)
+  return Math.max(...ends) - lcp
+})()`
+const FIRST_VIEW_CAME = `window.__firstView.pictures.length > 0 && window.__firstView.pictures.every((img) => img.complete && img.currentSrc)`
+
+/** A fresh load of `url` over slow 4G: when the last picture of its first view arrived, in ms after its LCP. */
+async function timeFirstView(url: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: BROWSER_FLAGS })
+  try {
+    const context = await browser.newContext(PHONE)
+    const page = await context.newPage()
+    await page.addInitScript(WATCH_FIRST_VIEW)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const quiet = networkQuiet(page, 1500)
+    await page.goto(url)
+    await quiet
+    await page.waitForFunction(FIRST_VIEW_CAME, undefined, { timeout: 30000, polling: 200 })
+    return await page.evaluate<number>(LAST_AFTER_LCP)
   } finally {
     await browser.close()
   }
@@ -324,13 +386,15 @@ const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const named = (file: string) => html.includes(`./${file}"`)
 const detailCode = closure(readManifest(outDir), 'src/pages/goods/detail.vue')
 const taps: { mode: string; first: number; second: number }[] = []
+const firstViews: { name: string; after: number }[] = []
 let kept: Kept | undefined
 
-// the memory needs no photo-weight pictures: what a page leaves behind is the same with either
-for (const mode of memoryOnly ? MODES.slice(0, 1) : MODES) {
+// the memory needs no photo-weight pictures: what a page leaves behind is the same with either; the
+// first view is timed with them alone
+for (const mode of memoryOnly ? MODES.slice(0, 1) : firstViewOnly ? MODES.slice(1) : MODES) {
   await startServer(mode.flags)
   if (mode.flags.length) await warmUp()
-  if (!tapsOnly && !memoryOnly) {
+  if (!tapsOnly && !memoryOnly && !firstViewOnly) {
     const results: { name: string; runs: Run[] }[] = []
     for (const page of PAGES) {
       const done: Run[] = []
@@ -367,13 +431,21 @@ for (const mode of memoryOnly ? MODES.slice(0, 1) : MODES) {
     if (unlisted.length) console.log(`first-screen files not named in index.html: ${unlisted.join(', ')}`)
     if (process.env.BENCH_VERBOSE) for (const f of detailOwn) console.log(`  goods detail: ${f} ${kB(gz(f))}`)
   }
-  if (!memoryOnly) {
+  if (!memoryOnly && !firstViewOnly) {
     // each in a fresh browser, so that every first tap is a first
     const tapRuns: { first: number; second: number }[] = []
     for (let i = 0; i < runs; i++) tapRuns.push(await timeTaps())
     taps.push({ mode: mode.name, first: median(tapRuns.map((t) => t.first)), second: median(tapRuns.map((t) => t.second)) })
   }
-  if (!tapsOnly && !kept) {
+  if (mode.flags.length && !tapsOnly && !memoryOnly) {
+    for (const view of FIRST_VIEWS) {
+      const loads: number[] = []
+      for (let i = 0; i < FIRST_VIEW_LOADS; i++) loads.push(await timeFirstView(view.url))
+      if (process.env.BENCH_VERBOSE) console.log(`  first view of the ${view.name}: ${loads.map(seconds).join(', ')}`)
+      firstViews.push({ name: view.name, after: median(loads) })
+    }
+  }
+  if (!tapsOnly && !firstViewOnly && !kept) {
     const memoryRuns: Kept[] = []
     for (let i = 0; i < runs; i++) memoryRuns.push(await keptPerVisit())
     kept = { heap: median(memoryRuns.map((k) => k.heap)), nodes: median(memoryRuns.map((k) => k.nodes)), listeners: median(memoryRuns.map((k) => k.listeners)) }
@@ -381,12 +453,17 @@ for (const mode of memoryOnly ? MODES.slice(0, 1) : MODES) {
   await stopRunningServer()
 }
 
+const link = `slow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower)`
 if (taps.length) {
-  console.log(`\nslow 4G (${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}x slower): home tab to the goods detail's title, median of ${runs} runs`)
+  console.log(`\n${link}: home tab to the goods detail's title, median of ${runs} runs`)
   table(
     ['pictures', 'first tap', 'second tap', 'first / second'],
     taps.map((t) => [t.mode, `${Math.round(t.first)} ms`, `${Math.round(t.second)} ms`, (t.first / t.second).toFixed(2)]),
   )
+}
+if (firstViews.length) {
+  console.log(`\n${link}, photo-weight pictures, 375x812, median of ${FIRST_VIEW_LOADS} fresh loads:`)
+  for (const v of firstViews) console.log(`${v.name}: first view: all pictures within ${seconds(v.after)} after LCP`)
 }
 if (kept) {
   console.log(`\nmemory: a goods detail opened from the home tab and closed ${VISITS} times, kept per visit over the second half after forced collection, median of ${runs} runs`)
@@ -395,5 +472,5 @@ if (kept) {
     [[`${(kept.heap / 1024).toFixed(1)} KB`, kept.nodes.toFixed(1), kept.listeners.toFixed(1)]],
   )
 }
-console.log(`targets: score ≥ 98 with the drawings, ≥ 96 and LCP ≤ 2.5 s with photo-weight pictures, CLS 0 on both; first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB; first tap ≤ 1.5 × second; per closed goods detail ≤ 8 KB of JS heap and ≤ 2 DOM nodes`)
+console.log(`targets: score ≥ 98 with the drawings, ≥ 97 and LCP ≤ 2.4 s with photo-weight pictures, CLS 0 on both; first screen ≤ ${FIRST_SCREEN_KB} kB, goods detail beyond it ≤ ${GOODS_DETAIL_BEYOND_KB} kB in ≤ ${GOODS_DETAIL_BEYOND_FILES} files; first tap ≤ 1.5 × second; the home tab's first view within 1.00 s after LCP; per closed goods detail ≤ 8 KB of JS heap and ≤ 2 DOM nodes`)
 process.exit(0)
