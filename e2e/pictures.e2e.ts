@@ -70,6 +70,55 @@ describe('pictures and the goods detail ahead of the tap, in Chromium', () => {
     await context.close()
   })
 
+  it('the home tab asks for its first view\'s other pictures and the carousel\'s second slide before those near, and for the goods detail\'s files after those', async () => {
+    const events: string[] = []
+    const { page, context } = await openApp('', (p) => {
+      watchPictures(p, events)
+      p.on('request', (r) => void (isDetailCode(new URL(r.url()).pathname) && events.push('ask detail code')))
+    })
+    await expect.poll(() => events).toContain('ask detail code')
+    // where each picture of the home stands at the top of the page: in view, or within half a screen below
+    const placed = await front(page).locator('.page-scroll').evaluate((s) => {
+      const view = s.getBoundingClientRect()
+      return [...s.querySelectorAll('img')].flatMap((img) => {
+        const name = /\/img\/([^/?]+)/.exec(img.getAttribute('src') ?? '')?.[1]
+        const r = img.getBoundingClientRect()
+        if (!name || img.closest('.home__slide')) return []
+        return [{ name, first: img.getAttribute('fetchpriority') === 'high', inView: r.top < view.bottom, near: r.top >= view.bottom && r.top < view.bottom + view.height / 2 }]
+      })
+    })
+    const names = (pick: (p: (typeof placed)[number]) => boolean) => placed.filter(pick).map((p) => p.name)
+    const inView = names((p) => p.inView && !p.first)
+    const near = names((p) => p.near)
+    expect(inView.length).toBeGreaterThan(0)
+    expect(near.length).toBeGreaterThan(0)
+    const at = (e: string) => events.indexOf(e)
+    const second = nameIn(await front(page).locator('.home__slide img').nth(1).getAttribute('src'))
+    const first = nameIn(await front(page).locator('.home__slide img').first().getAttribute('src'))
+    expect(at(`ask ${second}`)).toBeGreaterThan(at(`came ${first}`))
+
+    const lastInViewCame = Math.max(...[...inView, second].map((n) => at(`came ${n}`)))
+    expect(Math.min(...near.map((n) => at(`ask ${n}`)))).toBeGreaterThan(lastInViewCame)
+    expect(at('ask detail code')).toBeGreaterThan(Math.max(...near.map((n) => at(`came ${n}`))))
+    await context.close()
+  })
+
+  it.each([
+    ['the home tab', ''],
+    ['the goods detail', '#/pages/goods/detail?id=1'],
+  ])('%s asks for no other picture before its first screen\'s are on screen (its largest contentful paint)', async (_, hash) => {
+    const { page, context } = await openApp(hash)
+    const firsts = front(page).locator('img[fetchpriority="high"]')
+    await expect.poll(() => firsts.count()).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(`performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith('/img/')).length`)).toBeGreaterThan(await firsts.count())
+    const lcp = await page.evaluate<number>(`new Promise((done) => new PerformanceObserver((l) => done(l.getEntries().at(-1).startTime)).observe({ type: 'largest-contentful-paint', buffered: true }))`)
+    const firstSrcs = await firsts.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    const others = await page.evaluate<[string, number][]>(`performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith('/img/')).map((e) => [e.name, e.startTime])`)
+    const early = others.filter(([name, at]) => !firstSrcs.includes(name) && at < lcp)
+    expect(early).toEqual([])
+    await context.close()
+  })
+
   it('the goods detail\'s files come once the home tab has drawn, before any tap, and its first opening uses them', async () => {
     const scripts: string[] = []
     const events: string[] = []

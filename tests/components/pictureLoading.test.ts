@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, withDirectives, type Component, type DirectiveBinding } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bootApp } from '../support/app'
 
@@ -27,6 +27,17 @@ class FakeObserver {
   /** the picture comes within reach of the screen */
   bringNear(el: Element) {
     this.callback([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+  /** one report of every picture it watches: those of `view` in its scroller's view, those of `near` within half a screen of it, the others far */
+  report(view: Set<Element>, near: Set<Element>) {
+    const entries = [...this.watching].map((target) => {
+      const top = view.has(target) ? 300 : near.has(target) ? 1000 : undefined
+      // a view of 812 pixels, widened by half of it above and below
+      const rootBounds = { top: -406, bottom: 1218, height: 1624 }
+      const intersectionRect = top === undefined ? { top: 0, bottom: 0 } : { top, bottom: top + 100 }
+      return { target, isIntersecting: top !== undefined, rootBounds, intersectionRect } as unknown as IntersectionObserverEntry
+    })
+    if (entries.length) this.callback(entries, this as unknown as IntersectionObserver)
   }
 }
 const live = () => FakeObserver.made.filter((o) => !o.disconnected)
@@ -126,5 +137,148 @@ describe('v-picture: what a picture leaves once it has gone', () => {
     // the home tab's own, which stays open
     expect(live().map((o) => [...o.watching])).toEqual([[...app.layer('pages/index/index')!.querySelectorAll('img')]])
     app.unmount()
+  })
+})
+
+describe('v-picture: the order pictures are asked for in', () => {
+  const preloadPage = vi.fn(async () => true)
+  let pictures: typeof import('@/components/pictureLoading')
+  let scroller: HTMLElement
+
+  const binding = (name: string, arg?: string) => ({ value: `/img/${name}.png`, arg }) as DirectiveBinding<string | undefined>
+  /** A picture of the page, placed as `<img v-picture:[arg]="src">` would place it. */
+  function picture(name: string, arg?: string): HTMLImageElement {
+    const el = document.createElement('img')
+    scroller.append(el)
+    pictures.vPicture.mounted!(el, binding(name, arg), null!, null!)
+    return el
+  }
+  /** The page drawn again, the picture with the address `name`. */
+  const drawAgain = (el: HTMLImageElement, name: string) => pictures.vPicture.updated!(el, binding(name), null!, null!)
+  const goneWithPage = (el: HTMLImageElement) => pictures.vPicture.unmounted!(el, binding(''), null!, null!)
+  const asked = (...els: HTMLImageElement[]) => els.map((el) => el.getAttribute('src')?.replace(/^\/img\/|\.png$/g, '') ?? null)
+  /** one layout report of every observer */
+  const scroll = (view: HTMLImageElement[], near: HTMLImageElement[] = []) => live().forEach((o) => o.report(new Set(view), new Set(near)))
+
+  async function come(...els: HTMLImageElement[]) {
+    for (const el of els) el.dispatchEvent(new Event('load'))
+    // decoded, then the frame that paints them, then the next rank
+    await vi.advanceTimersByTimeAsync(40)
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    HTMLImageElement.prototype.decode = () => Promise.resolve()
+    preloadPage.mockClear()
+    pictures = await import('@/components/pictureLoading')
+    const { platform } = await import('@/platform')
+    Object.assign(platform, { nav: { preloadPage } })
+    scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.append(scroller)
+  })
+
+  afterEach(() => {
+    scroller.remove()
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode
+  })
+
+  it('asks for the first screen\'s first and alone, then those in view and a carousel\'s next slide, then the near ones and further slides, then the next page\'s files', async () => {
+    const { slide, preloadAfterFirstScreen } = pictures
+    preloadAfterFirstScreen('/pages/goods/detail')
+    const [banner, second, last] = [slide(0), slide(1), slide(2)].map((arg, i) => picture(`banner-${i + 1}`, arg))
+    const presale = picture('presale-1', 'first')
+    const inView = picture('presale-2')
+    const near = picture('presale-3')
+    const far = picture('recommend-1')
+    expect(asked(banner, presale, second, last, inView, near, far)).toEqual(['banner-1', 'presale-1', null, null, null, null, null])
+    expect(presale.getAttribute('fetchpriority')).toBe('high')
+
+    await come(banner)
+    scroll([inView], [near])
+    expect(asked(second, inView, near)).toEqual([null, null, null])
+    await come(presale)
+    scroll([inView], [near])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(asked(second, last, inView, near, far)).toEqual(['banner-2', null, 'presale-2', null, null])
+    expect(inView.hasAttribute('fetchpriority')).toBe(false)
+
+    await come(inView)
+    expect(asked(last, near)).toEqual([null, null])
+    await come(second)
+    expect(asked(last, near, far)).toEqual(['banner-3', 'presale-3', null])
+
+    await vi.advanceTimersByTimeAsync(600)
+    expect(preloadPage).not.toHaveBeenCalled()
+    await come(near, last)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(preloadPage.mock.calls).toEqual([['/pages/goods/detail']])
+  })
+
+  it('keeps the near pictures and further slides back until the observers have told what is in view', async () => {
+    const { slide } = pictures
+    const [banner, second, last] = [0, 1, 2].map((i) => picture(`banner-${i + 1}`, slide(i)))
+    const [inView, near] = [picture('a'), picture('b')]
+    await come(banner)
+    await come(second)
+    expect(asked(last, inView, near)).toEqual([null, null, null])
+    scroll([inView], [near])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(asked(last, inView, near)).toEqual([null, 'a', null])
+    await come(inView)
+    expect(asked(last, near)).toEqual(['banner-3', 'b'])
+  })
+
+  it('keeps the turn of a waiting picture whose page draws again, and asks for its latest address', async () => {
+    pictures.preloadAfterFirstScreen('/pages/goods/detail')
+    const [inView, near, far] = [picture('a'), picture('b'), picture('c')]
+    scroll([inView], [near])
+    drawAgain(near, 'b2')
+    drawAgain(far, 'c2')
+    await come(inView)
+    expect(asked(near, far)).toEqual(['b2', null])
+    await come(near)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(preloadPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('a picture gone with its page, on its way or waiting, holds back nothing and is not asked for', async () => {
+    pictures.preloadAfterFirstScreen('/pages/goods/detail')
+    const [inView, near, gone] = [picture('a'), picture('b'), picture('c')]
+    scroll([inView], [near, gone])
+    goneWithPage(gone)
+    goneWithPage(inView)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(asked(near, gone)).toEqual(['b', null])
+    await come(near)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(preloadPage).toHaveBeenCalledTimes(1)
+  })
+
+  // each rank waits for the one before; one picture there that never comes must not hold it back for good
+  it.each([
+    ['a first-screen picture', 'those in view', async () => {
+      picture('hangs', 'first')
+      const inView = picture('in-view')
+      return () => (scroll([inView]), asked(inView)[0] !== null)
+    }],
+    ['a picture in view', 'the near ones', async () => {
+      const [inView, near] = [picture('hangs'), picture('near')]
+      scroll([inView], [near])
+      return () => asked(near)[0] !== null
+    }],
+    ['a near picture', 'the next page\'s files', async () => {
+      pictures.preloadAfterFirstScreen('/pages/goods/detail')
+      const [inView, near] = [picture('in-view'), picture('hangs')]
+      scroll([inView], [near])
+      await come(inView)
+      return () => preloadPage.mock.calls.length > 0
+    }],
+  ])('%s that never comes holds back %s for three seconds at most', async (_, __, setup) => {
+    const wentOut = await setup()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(wentOut()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(wentOut()).toBe(true)
   })
 })
