@@ -18,8 +18,9 @@ const SHARED_SMALL = [
   { name: 'shopping', test: /src[\\/]api[\\/](cart|collection|goods|handover)\.ts/ },
   // countdown figures and the date writer
   { name: 'time', test: /src[\\/]shared[\\/](countdown|dateFormat)\.ts/ },
-  // the detail pages' gallery with its round buttons, and the cart button of their bottom bars
-  { name: 'detail-gallery', test: /src[\\/]components[\\/](PictureCarousel|GalleryButton|CartIcon)\.vue/ },
+  // the detail pages' gallery with its round buttons, and the cart button of their bottom bars; without
+  // what they import, which a group otherwise takes along: the page hooks would go to the first screen with it
+  { name: 'detail-gallery', test: /src[\\/]components[\\/](PictureCarousel|GalleryButton|CartIcon)\.vue/, includeDependenciesRecursively: false },
 ]
 
 export default defineConfig({
