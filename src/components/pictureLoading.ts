@@ -49,7 +49,7 @@ if (timesPaints) {
     for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) if (e.element) whenPainted.get(e.element)?.()
   }).observe({ type: 'element' })
 }
-/** a picture hidden or clipped is never painted: this long after its frame, it counts as shown */
+/** a picture hidden or clipped is never painted: this long after it has come, it counts as shown */
 const PAINT_WAIT = 250
 
 /** for a picture about to be asked for: what resolves once it has come and is on the glass */
@@ -57,7 +57,7 @@ function onGlass(el: HTMLImageElement): () => Promise<void> {
   if (!timesPaints) return afterFrame
   el.setAttribute('elementtiming', 'picture')
   const painted = new Promise<void>((done) => whenPainted.set(el, done))
-  return () => Promise.race([painted, afterFrame().then(() => new Promise<void>((done) => setTimeout(done, PAINT_WAIT)))])
+  return () => Promise.race([painted, new Promise<void>((done) => setTimeout(done, PAINT_WAIT))])
 }
 
 /** each picture on its way in a rank: what tells the rank that it has come, or gone with its page */
@@ -148,18 +148,15 @@ function askNear() {
   settled()
 }
 
-const picturesComing = () => firstScreen.busy() || inView.busy() || nearby.busy() || nearHeld.size > 0 || unseen.size > 0
-
 /** once nothing in view or near is on its way and the browser is idle: the files of the pages its taps lead to */
 function settled() {
-  if (picturesComing()) return
   if ('requestIdleCallback' in self) requestIdleCallback(preload, { timeout: 500 })
   else setTimeout(preload, 50)
 }
 
 function preload() {
   // the observers' first reports come before the browser is idle: a picture they found keeps these back
-  if (picturesComing()) return
+  if (firstScreen.busy() || inView.busy() || nearby.busy() || nearHeld.size || unseen.size) return
   toPreload.forEach((url) => platform.nav.preloadPage(url))
   toPreload.clear()
 }
