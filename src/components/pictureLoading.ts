@@ -6,7 +6,7 @@ import type { RouteAddress } from '@/runtime/url'
 // the others, so they go out in ranks, each once the one before has come and is painted: the first
 // screen's largest first and alone; then the others in view and a carousel's next slide; then those
 // within half a screen of the view and a carousel's further slides; then the files of the page its
-// taps lead to. A picture that comes into view later goes with the rank it finds.
+// taps lead to. Later, a picture that comes near goes at once, unless pictures in view are on their way.
 
 /**
  * `v-picture="src"` on an `<img>`: asked for once it comes into view, or once it comes within half a
