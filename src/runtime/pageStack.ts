@@ -69,14 +69,26 @@ function run<A extends unknown[]>(page: PageInstance, list: ((...a: A) => void)[
  */
 export class PageStack implements Navigation {
   /** pages in stack order, the front page last */
-  readonly stack = shallowReactive<PageInstance[]>([])
+  declare readonly stack: PageInstance[]
   /** tab pages alive, whether in the stack or not */
-  readonly tabs = shallowReactive(new Map<string, PageInstance>())
-  private nextId = 1
-  private queue: Promise<unknown> = Promise.resolve()
-  private listeners: ((kind: NavKind) => void)[] = []
+  declare readonly tabs: Map<string, PageInstance>
+  declare private nextId: number
+  declare private queue: Promise<unknown>
+  declare private listeners: ((kind: NavKind) => void)[]
+  declare private resolvePage: PageResolver
+  declare private log: (line: string) => void
 
-  constructor(private resolvePage: PageResolver, private log: (line: string) => void = console.warn) {}
+  // Declared, and set here rather than by field initialisers, which the build's target lowers to a
+  // defineProperty helper that the first screen would carry for this one class.
+  constructor(resolvePage: PageResolver, log: (line: string) => void = console.warn) {
+    this.stack = shallowReactive<PageInstance[]>([])
+    this.tabs = shallowReactive(new Map<string, PageInstance>())
+    this.nextId = 1
+    this.queue = Promise.resolve()
+    this.listeners = []
+    this.resolvePage = resolvePage
+    this.log = log
+  }
 
   /** every live page, for the shell to mount */
   get alive(): PageInstance[] {
