@@ -9,7 +9,7 @@ import { entryPagePreload } from './scripts/vite-entry-preload.ts'
 
 const EVERY_PAGE = [
   /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider|swipe|swipe-item)[\\/])|plugin-vue:export-helper/,
-  /src[\\/](api[\\/](request|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/]((PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
+  /src[\\/](api[\\/](request|answer|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/]((PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
 ]
 // Small modules the goods detail shares with a few other pages, each group one file: alone, each would be
 // a file of a few hundred bytes, and over HTTP/1.1's six connections the detail's files would come in waves.

@@ -9,7 +9,7 @@ import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { latestOnly, singleFlight } from '@/api/guards'
 import { pagedList } from '@/api/pagedList'
 import { pageItems, pageTotal } from '@/api/paged'
-import { showFailure, FAILURE_FALLBACK } from '@/api/toast'
+import { accepted, showFailure, FAILURE_FALLBACK } from '@/api/answer'
 import { browserHttp } from '@/platform/browser/http'
 import { bootApp } from './support/app'
 import { NO_ANSWER, ok } from './support/fakeApi'
@@ -320,6 +320,18 @@ describe('failure toasts', () => {
     const app = await bootApp({ pages })
     showFailure(reply)
     expect(app.device.lastToast()).toEqual({ title: text, icon: 'none', duration: 1500 })
+  })
+
+  it.each([
+    ['a 200 answer', { code: 200, info: '成功', data: '' }, undefined, true, []],
+    ['a refusal', { code: 400, info: '库存不足', data: '' }, undefined, false, [{ title: '库存不足', icon: 'none', duration: 1500 }]],
+    ['a refusal without a text, for its own time', { code: 500, info: '', data: '' }, 1000, false, [{ title: FAILURE_FALLBACK, icon: 'none', duration: 1000 }]],
+    ['no answer', undefined, undefined, false, []],
+  ])('an answer is accepted only with 200, and only a refusal shows its failure: %s', async (_, reply, duration, ok, toasts) => {
+    const app = await bootApp({ pages })
+    const before = app.device.toasts.length
+    expect(accepted(reply, duration)).toBe(ok)
+    expect(app.device.toasts.slice(before)).toEqual(toasts)
   })
 })
 

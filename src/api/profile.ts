@@ -1,7 +1,8 @@
 // The user record's own fields: the profile call and the avatar's save.
-import { isOk, post, type Answer, type Fields } from './request'
+import { post, type Answer, type Fields } from './request'
 import { userToken } from './session'
-import { showFailure, showSuccess } from './toast'
+import { showSuccess } from './toast'
+import { accepted } from './answer'
 
 /** The fields of the user record that the profile call changes one at a time. */
 export type ProfileKey = 'name' | 'gender' | 'birthday' | 'company' | 'job' | 'headimg' | 'tel' | 'phone' | 'email' | 'qq' | 'address' | 'apply_time'
@@ -21,6 +22,5 @@ export const saveAvatar = (token: string, address: string): Promise<Answer<unkno
 
 /** The toast of a profile save: "操作成功" on success, the server's text on a failure, nothing without an answer. */
 export function showProfileReply(reply: Answer<unknown>): void {
-  if (isOk(reply)) showSuccess(PROFILE_SAVED)
-  else if (reply) showFailure(reply)
+  if (accepted(reply)) showSuccess(PROFILE_SAVED)
 }

@@ -1,6 +1,7 @@
-import { isOk, post, type Answer } from './request'
+import { post, type Answer } from './request'
 import { anonymousToken, userToken } from './session'
-import { showFailure, showSuccess } from './toast'
+import { showSuccess } from './toast'
+import { accepted } from './answer'
 
 /** 1 registration, 2 code sign-in, 3 activity sign-up; none for reset, binding and phone change */
 export type SmsCodeType = 1 | 2 | 3
@@ -22,6 +23,5 @@ export async function sendSmsCode(phone: string, countdown: { start(): void }, t
   const answer = requestSmsCode(phone, type)
   countdown.start()
   const reply = await answer
-  if (isOk(reply)) showSuccess(reply.info)
-  else if (reply) showFailure(reply)
+  if (accepted(reply)) showSuccess(reply.info)
 }

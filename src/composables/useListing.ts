@@ -2,9 +2,10 @@
 // state, the filter drawer's choices, the drawer's brands and categories, and the member prices.
 import { reactive } from 'vue'
 import { closeWithPage } from '@/runtime/hooks'
-import { isOk, type Answer } from '@/api/request'
+import type { Answer } from '@/api/request'
 import { fetchFreshUser } from '@/api/session'
-import { showFailure, showMessage } from '@/api/toast'
+import { showMessage } from '@/api/toast'
+import { accepted } from '@/api/answer'
 import { recordsIn } from '@/api/paged'
 import { latestOnly } from '@/api/guards'
 import { goodsCategories, type Category, type FreshUser, type Goods } from '@/api/catalogue'
@@ -82,8 +83,7 @@ export function useListing() {
   async function fetchList(q: ListingQuery): Promise<void> {
     const isLatest = answers.begin()
     const reply = await requestListing(q)
-    if (!isLatest() || !reply) return
-    if (!isOk(reply)) return showFailure(reply)
+    if (!isLatest() || !accepted(reply)) return
     state.list = listingGoods(reply)
     if (!state.list.length) showMessage(NOTHING_FOUND)
   }
@@ -95,8 +95,7 @@ export function useListing() {
 
   async function loadChips<T extends object>(request: Promise<Answer<T[]>>, set: (v: T[]) => void) {
     const reply = await request
-    if (!reply) return
-    if (!isOk(reply)) return showFailure(reply)
+    if (!accepted(reply)) return
     set(recordsIn<T>(reply.data))
   }
   const loadBrands = (token: string) => loadChips(goodsBrands(token), (v) => (state.brands = v))

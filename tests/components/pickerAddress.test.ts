@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PickerAddress, { type RegionChange } from '@/components/pickerAddress/pickerAddress.vue'
 import { loadRegionTable } from '@/components/pickerAddress/regionTable'
+import { FAILURE_FALLBACK } from '@/api/answer'
 import { installFakeDevice } from './device'
 
 vi.mock('@/components/pickerAddress/regionTable', async (importOriginal) => {
@@ -139,7 +140,7 @@ describe('pickerAddress', () => {
     const { wrapper, changes } = mountHost()
     await openPicker(wrapper)
     expect(isOpen(wrapper)).toBe(false)
-    expect(device.toasts.map((t) => [t.title, t.icon])).toEqual([['操作失败，请稍后重试', 'none']])
+    expect(device.toasts.map((t) => [t.title, t.icon])).toEqual([[FAILURE_FALLBACK, 'none']])
     await openPicker(wrapper)
     expect(optionsOf(wrapper, 0)).toHaveLength(34)
     await confirm(wrapper)

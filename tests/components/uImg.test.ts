@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import UImg from '@/components/qorv-uploadImg/qorv-uploadImg.vue'
+import { FAILURE_FALLBACK } from '@/api/answer'
 import type { PickedFile, UploadRequest, UploadResponse } from '@/platform'
 import { installFakeDevice } from './device'
 
@@ -204,7 +205,7 @@ describe('uImg upload', () => {
     held.get('blob:a')!.reject(new Error('uploadFile:fail timeout'))
     await flushPromises()
     expect(env.device.loading).toBeUndefined()
-    expect(env.device.toasts.map((t) => [t.title, t.icon])).toEqual([['操作失败，请稍后重试', 'none']])
+    expect(env.device.toasts.map((t) => [t.title, t.icon])).toEqual([[FAILURE_FALLBACK, 'none']])
     held.get('blob:b')!.resolve({ statusCode: 200, data: '{}' })
     await done
     expect(host.list.value).toEqual(['blob:a'])

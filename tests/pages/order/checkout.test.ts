@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_FALLBACK } from '@/api/answer'
 import { bootApp, tap, typeInto, type TestApp } from '../../support/app'
 import { fail, NO_ANSWER, ok, type FakeApi, type FakeBody } from '../../support/fakeApi'
 import { DETAIL, HOME, OFFICE, PAY, SURE, USERINFO, held, navCalls, preview, previewLine } from '../../support/purchase'
@@ -172,7 +173,7 @@ describe('checkout: creating the order', () => {
 
   it.each([
     ['refused', fail('库存不足'), ['库存不足', '库存不足']],
-    ['refused without a text', fail(''), ['操作失败，请稍后重试', '操作失败，请稍后重试']],
+    ['refused without a text', fail(''), [FAILURE_FALLBACK, FAILURE_FALLBACK]],
     ['unanswered', undefined, ['订单信息获取失败，请返回重试']],
     ['not answered yet', NO_ANSWER, ['正在获取订单信息，请稍候']],
   ])('a preview %s: "去付款" shows why and creates nothing', async (_, reply, toasts) => {

@@ -2,12 +2,13 @@
 // add-to-cart and buy-now sheets, kept under "goods" as the person picks.
 import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { isOk, sameValue } from '@/api/request'
+import { sameValue } from '@/api/request'
 import { isSignedIn, loginGuard, loginPrompt, storedUser } from '@/api/session'
 import { singleFlight } from '@/api/guards'
 import { useAfterSuccess } from '@/composables/useAfterSuccess'
 import { useModal } from '@/runtime/hooks'
-import { showFailure, showMessage, showSuccess } from '@/api/toast'
+import { showMessage, showSuccess } from '@/api/toast'
+import { accepted } from '@/api/answer'
 import { checkoutRoute, writeBuyNow, type BuyNowItem } from '@/api/handover'
 import { addToCart } from '@/api/cart'
 import type { GoodsSpec } from '@/api/catalogue'
@@ -100,8 +101,7 @@ export function usePurchase(opts: { attributes: Ref<GoodsSpec[]>; afterAdd: () =
     if (!isSignedIn()) return loginGuard(2000)
     if (nothingChosen()) return showMessage('请选择商品规格')
     const reply = await addToCart(goods_list_id.value, numbers.value)
-    if (!reply) return
-    if (!isOk(reply)) return showFailure(reply, CART_TOAST_MS)
+    if (!accepted(reply, CART_TOAST_MS)) return
     modalName.value = null
     showSuccess('已经加入购物车', CART_TOAST_MS)
     await afterSuccess(RELOAD_AFTER_ADD_MS, opts.afterAdd)

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
-import { isOk } from '@/api/request'
 import { singleFlight } from '@/api/guards'
-import { hideLoading, showFailure, showLoading, showSuccess } from '@/api/toast'
+import { hideLoading, showLoading, showSuccess } from '@/api/toast'
+import { accepted } from '@/api/answer'
 import { cashierRoute, writeOrderSn } from '@/api/handover'
 import { goodsDetailRoute } from '@/api/catalogue'
 import {
@@ -30,11 +30,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
   const afterSuccess = useAfterSuccess()
   const cancel = singleFlight(async (o: GoodsOrder) => {
     const reply = await cancelOrder(o.id)
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
+    if (!accepted(reply)) return
     showSuccess(reply.info, setup.cancelDelay)
     await afterSuccess(setup.cancelDelay, setup.afterCancel)
   })
@@ -43,11 +39,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
     showLoading('正在加载')
     const reply = await remindShipping(o.id)
     hideLoading()
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
+    if (!accepted(reply)) return
     showSuccess(reply.info)
     await afterSuccess(1000, setup.reload)
   })
@@ -56,11 +48,7 @@ export function useOrderActions(setup: OrderActionSetup): Record<OrderAction, (o
     showLoading('正在加载')
     const reply = await confirmReceipt(o.id)
     hideLoading()
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
+    if (!accepted(reply)) return
     await setup.reload()
   })
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { platform, type PickedFile } from '@/platform'
-import { isOk } from '@/api/request'
 import { uploadFormPicture, type PictureAnswer } from '@/api/pictureUploads'
-import { hideLoading, showFailure, showLoading } from '@/api/toast'
+import { hideLoading, showLoading } from '@/api/toast'
+import { accepted } from '@/api/answer'
 import { usePreview } from '@/runtime/hooks'
 
 /**
@@ -38,11 +38,7 @@ export function usePictureUploads(limitNum: number) {
   }
 
   function takeUpload(reply: PictureAnswer) {
-    if (!reply) return
-    if (!isOk(reply)) {
-      showFailure(reply)
-      return
-    }
+    if (!accepted(reply)) return
     const url = reply.data && typeof reply.data === 'object' ? reply.data.url : undefined
     if (typeof url !== 'string' || !url) return
     // the limit is checked as each answer arrives: uploads of two choices may overlap
