@@ -2,7 +2,7 @@
 // object) shows nothing; any code but 200 shows the answer's `info`, or a fixed text when it has
 // none. A caller that does something else with a failure writes that out where it is.
 import { isOk, type Answer, type ApiReply } from './request'
-import { showMessage, TOAST_MS } from './toast'
+import { showMessage } from './toast'
 
 /** shown when a failure answer carries no text of its own */
 export const FAILURE_FALLBACK = '操作失败，请稍后重试'
@@ -13,8 +13,8 @@ export function failureText(reply: Answer<unknown> | string): string {
   return text || FAILURE_FALLBACK
 }
 
-/** A failure's text, never with the success tick. */
-export function showFailure(reply: Answer<unknown> | string, duration = TOAST_MS): void {
+/** A failure's text, never with the success tick, for as long as any toast unless told. */
+export function showFailure(reply: Answer<unknown> | string, duration?: number): void {
   showMessage(failureText(reply), duration)
 }
 
@@ -22,8 +22,7 @@ export function showFailure(reply: Answer<unknown> | string, duration = TOAST_MS
  * True for a 200 answer. Another code shows its failure (for `duration`) and gives false; no
  * answer gives false and shows nothing: `if (!accepted(reply)) return`.
  */
-export function accepted<T>(reply: Answer<T>, duration = TOAST_MS): reply is ApiReply<T> {
-  if (isOk(reply)) return true
-  if (reply) showFailure(reply, duration)
-  return false
+export function accepted<T>(reply: Answer<T>, duration?: number): reply is ApiReply<T> {
+  if (reply && !isOk(reply)) showFailure(reply, duration)
+  return isOk(reply)
 }
