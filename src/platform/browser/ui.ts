@@ -17,9 +17,6 @@ export const browserUi: Ui = {
     // Vant shows one dialog at a time: a new one takes the place of the one open, which is left unanswered
     openDialog?.settle(undefined)
     const show = opts.showCancel === false ? showDialog : showConfirmDialog
-    // Vant points the dialog's aria-labelledby at its title or message text, which names no element,
-    // so the dialog would have no name: it is named by what it says instead.
-    const name = { 'aria-label': opts.title || opts.content, 'aria-labelledby': undefined }
     return new Promise((resolve) => {
       const dialog = {
         settle(answer: boolean | undefined) {
@@ -35,7 +32,6 @@ export const browserUi: Ui = {
       openDialog = dialog
       closed?.addEventListener('abort', onClosed)
       show({
-        ...name,
         title: opts.title,
         message: opts.content,
         cancelButtonText: opts.cancelText ?? '取消',
