@@ -352,17 +352,27 @@ const CONTENT = /^\/img\/(goods|spec|category|banner|event|guest|detail|avatar-r
 /** the characters of a label a picture shows at most: the rest of a longer one changes nothing */
 export const LABEL_CHARS = 18
 
+const labelLine = (text: string[], y: string, size: number) =>
+  `<text x="50%" y="${y}" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${size}" fill="#ffffff" opacity="0.92">${escapeXml(text.join(''))}</text>`
+
+/**
+ * The label of a small picture, fitted to its width: up to three characters on one line, a longer
+ * label on two.
+ */
+function smallLabel(chars: string[], w: number, h: number): string {
+  if (chars.length <= 3) return labelLine(chars, '52%', Math.min(52, Math.floor((w * 0.9) / chars.length)))
+  const half = Math.ceil(chars.length / 2)
+  const size = Math.min(40, Math.floor((w * 0.9) / half))
+  const gap = (size * 0.58) / h
+  return [chars.slice(0, half), chars.slice(half)].map((line, i) => labelLine(line, `${((0.51 + (i ? gap : -gap)) * 100).toFixed(1)}%`, size)).join('\n')
+}
+
 function contentPicture(name: string, label: string): string {
   const wide = /banner|slide|cover|hall/.test(name)
   const small = /icon|avatar|guest/.test(name)
   const [w, h] = wide ? [750, 360] : small ? [120, 120] : [600, 600]
   const chars = [...label.slice(0, 2 * LABEL_CHARS)].slice(0, LABEL_CHARS)
-  // a small picture shows an initial; a longer label would not fit, so it shows a ring
-  const figure = small && chars.length > 2
-    ? `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.18}" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.85"/>`
-    : chars.length
-      ? `<text x="50%" y="52%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${small ? 52 : 44}" fill="#ffffff" opacity="0.92">${escapeXml(chars.join(''))}</text>`
-      : ''
+  const figure = !chars.length ? '' : small ? smallLabel(chars, w, h) : labelLine(chars, '52%', 44)
   return svg(w, h, `${tinted(name, w, h)}\n${figure}`)
 }
 

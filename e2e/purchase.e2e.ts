@@ -112,4 +112,16 @@ describe('the purchase road in Chromium', () => {
     expect(await orderOf(token, String(created.order_no))).toMatchObject({ status: 1, amount: '207.00' })
     await context.close()
   })
+
+  it.each([
+    ['the signed-out cart', '/pages/cart/cart', undefined, '必须登录会员才能查看购物车'],
+    ['the cashier, on its back arrow', '/pages/order/payment?amount=1.00&type=2', '.page-header__back', '确定要离开收银台？'],
+  ])('the dialog of %s is named by its question', async (_, url, tap, name) => {
+    const { page, context } = await openSignedIn(undefined)
+    await page.evaluate((u) => (window as any).__nav.reLaunch(u), url)
+    if (tap) await front(page).locator(tap).click()
+    await expect.poll(() => page.getByRole('dialog', { name }).isVisible()).toBe(true)
+    expect(await page.getByRole('dialog').count()).toBe(1)
+    await context.close()
+  })
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import type { Plugin } from 'vite'
@@ -24,6 +25,11 @@ const WITHOUT_ICON_FONT: Record<string, string> = {
 
 const vantEs = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
 
+/** The app's own rules for a control, loaded right after its styles, off the first screen like them. */
+export const OWN_STYLES: Record<string, string> = {
+  Field: fileURLToPath(new URL('../src/styles/field.css', import.meta.url)),
+}
+
 const styles = new Map<string, string[]>()
 /** The style files of one control in the order its own style index imports them, without the icon font. */
 function stylesWithoutIconFont(dir: string): string[] {
@@ -46,9 +52,10 @@ export function vantResolver(): ComponentResolver {
     type: 'component',
     resolve(name) {
       const found = resolve(name)
-      const dir = name.startsWith('Van') ? WITHOUT_ICON_FONT[name.slice(3)] : undefined
+      const control = name.startsWith('Van') ? name.slice(3) : ''
+      const dir = WITHOUT_ICON_FONT[control]
       if (!dir || !found || typeof found === 'string') return found
-      return { ...found, sideEffects: stylesWithoutIconFont(dir) }
+      return { ...found, sideEffects: [...stylesWithoutIconFont(dir), ...(OWN_STYLES[control] ? [OWN_STYLES[control]] : [])] }
     },
   }
 }

@@ -98,7 +98,7 @@ describe('server HTML cannot take over the app around its view', () => {
     )
   })
 
-  it.each(['#x', '#/pages/ucenter/index', '/pages/goods/detail?id=2', 'detail?id=2', '//evil.example/x', 'mailto:a@example.com', 'tel:', 'tel:客服热线', 'tel:;ext=9', ' tel :10086', 'teL10086'])(
+  it.each(['#x', '#/pages/ucenter/index', '/pages/goods/detail?id=2', 'detail?id=2', '//evil.example/x', 'mailto:a@example.com', 'tel:', 'tel:客服热线', 'tel:;ext=9', ' tel :10086', 'teL10086', 'tel:+-+-', 'tel:%2B-%2B-', 'tel:+86-021-6288-1001-999'])(
     'a link to %j goes nowhere',
     (href) => expect(renderRichText(`<p><a href="${href}">链接</a></p>`)).toBe('<p><a>链接</a></p>'),
   )
@@ -112,6 +112,8 @@ describe('server HTML cannot take over the app around its view', () => {
     ['an extension and a query', 'tel:021-62881001;ext=9?x=1#y', 'tel:021-62881001'],
     ['script words around a digit', 'tel:javascript:alert(1)', 'tel:1'],
     ['markup-like text', 'tel:1&quot;onclick=&quot;x', 'tel:1'],
+    ['more than 20 characters before cleaning', 'tel:+86 (021) 6288 - 1001', 'tel:+860216288-1001'],
+    ['exactly 20 characters', 'tel:+86-021-6288-1001-99', 'tel:+86-021-6288-1001-99'],
   ])('a phone link with %s keeps only its number', (_, href, kept) => {
     expect(renderRichText(`<a href="${href}" target="_blank" rel="opener">客服</a>`)).toBe(`<a href="${kept}">客服</a>`)
   })
@@ -155,13 +157,14 @@ describe('the rich-text view', () => {
     ['about', '/pages/ucenter/about', '/auth/token/page/about'],
     ['FAQ article', '/pages/ucenter/faqContent?id=12', '/auth/token/news/detail'],
   ])('a tap on a phone number of the %s text calls it through the phone; a link without a number does nothing', async (_, url, path) => {
-    const content = '<p>客服：<a href="tel:400%20800%201234">400 800 1234</a> <a href="tel:客服">在线客服</a></p>'
+    const content = '<p>客服：<a href="tel:400%20800%201234">400 800 1234</a> <a href="tel:客服">在线客服</a> <a href="tel:+-+-">热线</a></p>'
     const app = await bootApp({ pages: HELP_PAGES, url, storage: { token: 'anon' }, api: (a) => a.on(path, ok({ content })) })
     const view = app.page().querySelector('.rich-text')!
     await vi.waitFor(() => expect(view.querySelector('a')).not.toBeNull())
     const address = location.hash
-    const [number, words] = view.querySelectorAll('a')
-    for (const link of [number, words]) {
+    const [number, ...others] = view.querySelectorAll('a')
+    expect(others.map((a) => a.hasAttribute('href'))).toEqual([false, false])
+    for (const link of [number, ...others]) {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true })
       link.dispatchEvent(click)
       expect(click.defaultPrevented).toBe(true)

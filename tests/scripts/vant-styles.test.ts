@@ -37,3 +37,13 @@ describe("Vant's icon stylesheet, split", () => {
     expect(call(plugin.transform, '.van-popup{}', iconCss.replace('icon', 'popup'))).toBeUndefined()
   })
 })
+
+describe("Vant's per-control styles", () => {
+  it("the field's own styles come first, then the app's rules for fields", () => {
+    const { vantResolver, OWN_STYLES } = styles
+    const found = vantResolver().resolve('VanField') as { sideEffects: string[] }
+    expect(found.sideEffects.at(-1)).toBe(OWN_STYLES.Field)
+    expect(found.sideEffects.slice(0, -1).every((f: string) => f.startsWith('vant/es/'))).toBe(true)
+    expect(fs.readFileSync(OWN_STYLES.Field, 'utf8')).toContain('--van-field-placeholder-text-color')
+  })
+})

@@ -70,6 +70,20 @@ describe('demo server pictures', () => {
   })
 
   it.each([
+    ['/img/category-2-icon.png', '燕窝', ['燕窝']],
+    ['/img/guest-1-1.png', '林知远', ['林知远']],
+    ['/img/category-1-icon.png', '酒水饮料', ['酒水', '饮料']],
+    ['/img/category-5-icon.png', '农特产品', ['农特', '产品']],
+    ['/img/avatar-user-3.png', '五个字名称', ['五个字', '名称']],
+  ])('the small picture %s shows its whole label %j', async (name, label, lines) => {
+    const svg = await (await app.request(`${name}?label=${encodeURIComponent(label)}`)).text()
+    expect(texts(svg)).toEqual(lines)
+    const sizes = [...svg.matchAll(/font-size="(\d+)"/g)].map((m) => Number(m[1]))
+    // each line fits the picture's width
+    for (const [i, line] of lines.entries()) expect([...line].length * sizes[i]).toBeLessThanOrEqual(120)
+  })
+
+  it.each([
     '/appImg/nothing.png',
     '/appImg/img/logo.png',
     '/appImg/images/icon-9.png',

@@ -73,6 +73,12 @@ describe('the custom product page', () => {
     expect(navCalls(app.device, 'navigateTo')).toEqual(['/pages/form/login'])
   })
 
+  it('the remark line is a button on an element that may stand for one, not a section', async () => {
+    const app = await openProduct()
+    const remark = q(app, '[data-test="remark"]')!
+    expect([remark.tagName, remark.getAttribute('role')]).toEqual(['DIV', 'button'])
+  })
+
   it('the remark line opens the notice popup with its picture; a tap on the mask closes it', async () => {
     const app = await openProduct()
     expect(q(app, '.custom-popup')).toBeNull()

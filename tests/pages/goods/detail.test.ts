@@ -288,6 +288,12 @@ describe('goods detail: bottom bar and menu', () => {
     expect(navs(app, 'switchTab')).toEqual(['/pages/index/index'])
   })
 
+  it('the notice line is a button on an element that may stand for one, not a section', async () => {
+    const app = await openDetail()
+    const notice = app.page().querySelector('.detail__notice')!
+    expect([notice.tagName, notice.getAttribute('role')]).toEqual(['DIV', 'button'])
+  })
+
   it('the notice line opens the popup with the goods intro; a tap on its mask closes it', async () => {
     const app = await openDetail()
     await tap(app.page(), '.detail__notice')

@@ -92,6 +92,15 @@ describe('store detail', () => {
     expect(app.device.callsOf('phone', 'makePhoneCall').map((c) => c.args[0])).toEqual([called])
   })
 
+  it.each([
+    ['no digit', '+(-)+'],
+    ['more than 20 characters once cleaned', '+86 021-6288-1001-9999'],
+  ])('a number with %s is not called', async (_, tel) => {
+    const app = await open({ api: (a) => a.on(DETAIL, ok(storeDetail({ tel }))) })
+    await tap(app.page(), '[data-test="tel"]')
+    expect(app.device.callsOf('phone', 'makePhoneCall')).toEqual([])
+  })
+
   it('a failed share or map app says nothing', async () => {
     const app = await open()
     app.device.platform.share.shareWithSystem = () => Promise.reject(new Error('share:fail cancel'))

@@ -188,6 +188,30 @@ describe('store settings: date, region and picture', () => {
     expect(app.api.requests).toEqual([])
   })
 
+  const regionOpen = (app: TestApp) => {
+    const popup = app.page().querySelector<HTMLElement>('.picker-address .van-popup')
+    return !!popup && popup.style.display !== 'none'
+  }
+
+  it.each([
+    ['its label', '[data-item="region"] .van-cell__title'],
+    ['its arrow', '[data-item="region"] .van-cell__right-icon'],
+    ['its text', '[data-field="txt"]'],
+  ])('a tap on %s of the region line opens the wheel; its buttons and mask close it for good', async (_, where) => {
+    const app = await open()
+    for (const close of ['.picker-address .van-picker__confirm', '.picker-address .van-picker__cancel', '.picker-address .van-overlay']) {
+      await tap(app.page(), where)
+      await vi.waitFor(async () => {
+        await app.settle()
+        expect(app.page().querySelector('.picker-address .van-picker-column__item')).not.toBeNull()
+      })
+      expect(regionOpen(app)).toBe(true)
+      await tap(app.page(), close)
+      await vi.waitFor(() => expect(regionOpen(app)).toBe(false))
+    }
+    expect(lines(app).所在地区).toBe('澳门特别行政区-澳门半岛-大堂区')
+  })
+
   const picked: PickedFile = { path: 'blob:local-picture', file: new Blob(['x'], { type: 'image/png' }), name: 'shop.png', size: 1 }
 
   it('a picked picture shows at once, goes up as "Filedata" without token, then shows the first address of data', async () => {
