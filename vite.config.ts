@@ -6,10 +6,11 @@ import { columnLengths } from './scripts/postcss-rpx.ts'
 import { pageModules } from './scripts/vite-page-modules.ts'
 import { vantIconBoxFirst, vantResolver } from './scripts/vant-styles.ts'
 import { entryPagePreload } from './scripts/vite-entry-preload.ts'
+import { iconCopies } from './scripts/vite-icon-copies.ts'
 
 const EVERY_PAGE = [
   /node_modules[\\/](@vue|vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|config-provider|swipe|swipe-item)[\\/])|plugin-vue:export-helper/,
-  /src[\\/](api[\\/](request|answer|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/]((PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
+  /src[\\/](api[\\/](request|answer|session|toast|types|guards|paged|catalogue)\.ts|shared[\\/](price|dates)\.ts|components[\\/]((AppIcon|PriceText|GoodsPrice)\.vue|pictureLoading\.ts))/,
 ]
 // Small modules the goods detail shares with a few other pages, each group one file: alone, each would be
 // a file of a few hundred bytes, and over HTTP/1.1's six connections the detail's files would come in waves.
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     pageModules(fileURLToPath(new URL('.', import.meta.url))),
     entryPagePreload(fileURLToPath(new URL('.', import.meta.url))),
+    iconCopies(fileURLToPath(new URL('./src/components/icons.ts', import.meta.url))),
     // every component is written with <script setup>: the options API's support stays out of the framework
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [vantResolver()], dts: false }),

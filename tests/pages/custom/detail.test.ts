@@ -25,7 +25,7 @@ async function openProduct(o: { signedIn?: boolean; collect?: Reply } = {}) {
   })
 }
 
-const collectFilled = (app: TestApp) => q(app, '[data-test="collect"] path')!.getAttribute('fill') !== 'none'
+const collectFilled = (app: TestApp) => q(app, '[data-test="collect"] svg')!.getAttribute('fill') !== 'none'
 
 describe('the custom product page', () => {
   it('loads nothing and shows the fixed sample', async () => {
