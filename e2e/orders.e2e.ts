@@ -25,7 +25,7 @@ describe('goods orders in Chromium', () => {
     const { page, context } = await openAs(user, '/pages/ucenter/orders?type=2')
 
     await expect.poll(() => card(page, paid.create_at).count()).toBe(1)
-    expect(await front(page).locator('.orders__tab--current').textContent()).toContain('待发货')
+    expect(await front(page).locator('.orders__tab--on').textContent()).toContain('待发货')
     expect(await card(page, paid.create_at).locator('.order-card__label').textContent()).toBe('待发货')
     expect(await card(page, paid.create_at).locator('.order-buttons__btn').allTextContents()).toEqual([expect.stringContaining('提醒发货')])
     await screenshot(page, 'orders-awaiting-shipment')

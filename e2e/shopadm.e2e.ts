@@ -41,7 +41,7 @@ describe('store management in Chromium', () => {
     const cards = front(page).locator('.sales-card')
     const all = (await demoCall('/auth/store/orders', { token, type: 0, page: 1 })).data.data
     await expect.poll(() => cards.count()).toBe(all.length)
-    expect(await front(page).locator('.sales__tab--current').textContent()).toContain('全部')
+    expect(await front(page).locator('.sales__tab--on').textContent()).toContain('全部')
     await screenshot(page, 'shopadm-orders')
     for (const [tab, type, label] of [['待付款', 1, '待付款'], ['待发货', 2, '待发货'], ['待收货', 3, '已发货']] as const) {
       const expected = (await demoCall('/auth/store/orders', { token, type, page: 1 })).data.data

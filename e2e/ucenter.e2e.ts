@@ -59,7 +59,7 @@ describe('the user centre in Chromium', () => {
     expect(await tab(page).locator('.uc-top__store').textContent()).toBe('门店管理')
     await screenshot(page, 'ucenter-signed-in')
 
-    const orderTab = () => front(page).locator('.orders__tab--current').textContent()
+    const orderTab = () => front(page).locator('.orders__tab--on').textContent()
     for (const [label, current] of [['待付款', '待付款'], ['待收货', '待收货'], ['待评价', '评价'], ['退款/退还', '全部']]) {
       await leadsTo(page, () => tab(page).locator('.uc-orders__entry', { hasText: label }).click(), 'pages/ucenter/orders', async () => {
         await expect.poll(orderTab).toContain(current)

@@ -83,7 +83,8 @@ export const reset = (app: TestApp) => tap(app.page(), '.drawer__button--reset')
 export const drawerOpen = (app: TestApp) => !!app.page().querySelector('.drawer__panel--open')
 export const underlined = (app: TestApp) => texts(app, '.sort-tabs__tab--on')
 /** the mark each sort tab shows: "desc", "asc" or "" */
-export const marks = (app: TestApp) => [...app.page().querySelectorAll<HTMLElement>('.sort-tabs__tab[data-mark]')].map((e) => e.dataset.mark)
+export const marks = (app: TestApp) =>
+  [...app.page().querySelectorAll('.sort-tabs__tab')].slice(0, -1).map((e) => /sort-tabs__mark--(\w+)/.exec(e.querySelector('.sort-tabs__mark')?.getAttribute('class') ?? '')?.[1] ?? '')
 export const chosen = (app: TestApp, cls: string) => texts(app, `.listing-filter__${cls}.filter-chip--on`)
 export const toastTexts = (app: TestApp) => app.device.toasts.map((t) => t.title)
 

@@ -7,7 +7,7 @@ import type { GoodsOrder } from '@/api/orders'
 const cards = (app: TestApp) => [...app.page().querySelectorAll<HTMLElement>('.order-card')]
 const buttonTexts = (card: HTMLElement) => [...card.querySelectorAll('.order-buttons__btn')].map((b) => b.textContent!.trim())
 const mainButtons = (card: HTMLElement) => [...card.querySelectorAll('.order-buttons__btn--main')].map((b) => b.textContent!.trim())
-const markedTab = (app: TestApp) => app.page().querySelector('.orders__tab--current')!.textContent!.trim()
+const markedTab = (app: TestApp) => app.page().querySelector('.orders__tab--on')!.textContent!.trim()
 const press = (app: TestApp, action: string, index = 0) => tap(cards(app)[index], `[data-action="${action}"]`)
 
 function boot(url: string, orders: GoodsOrder[] | ((body: Record<string, unknown>) => unknown) = [order()]) {

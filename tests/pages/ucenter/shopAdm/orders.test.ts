@@ -20,7 +20,7 @@ async function open(api: (a: FakeApi) => void, user: Record<string, unknown> | n
 const cards = (app: TestApp) => [...app.page().querySelectorAll<HTMLElement>('.sales-card')]
 const sent = (app: TestApp) => app.api.calls(ORDERS).map((c) => c.body)
 const tab = (app: TestApp, text: string) => tap(app.page(), '.sales__tab', text)
-const currentTab = (app: TestApp) => app.page().querySelector('.sales__tab--current')!.textContent!.trim()
+const currentTab = (app: TestApp) => app.page().querySelector('.sales__tab--on')!.textContent!.trim()
 
 describe('store sales orders', () => {
   it('opens on "全部" and shows each order with its lines, quantity and total', async () => {
