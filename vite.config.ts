@@ -19,9 +19,9 @@ const SHARED_SMALL = [
   { name: 'shopping', test: /src[\\/]api[\\/](cart|collection|goods|handover)\.ts/ },
   // countdown figures and the date writer
   { name: 'time', test: /src[\\/]shared[\\/](countdown|dateFormat)\.ts/ },
-  // the detail pages' gallery with its round buttons, and the cart button of their bottom bars; without
+  // the detail pages' gallery with its round buttons, and their bottom bar with its cart button; without
   // what they import, which a group otherwise takes along: the page hooks would go to the first screen with it
-  { name: 'detail-gallery', test: /src[\\/]components[\\/](PictureCarousel|GalleryButton|CartIcon)\.vue/, includeDependenciesRecursively: false },
+  { name: 'detail-gallery', test: /src[\\/]components[\\/](PictureCarousel|GalleryButton|CartIcon|DetailBar)\.vue/, includeDependenciesRecursively: false },
 ]
 
 export default defineConfig({

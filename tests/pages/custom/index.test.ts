@@ -50,7 +50,7 @@ describe('the custom-product showcase', () => {
     ])
     expect(txt(app, '.showcase__title')).toBe('高端产品定制平台')
     expect([...app.page().querySelectorAll('.showcase__uses span')].map((s) => s.textContent)).toEqual(['家庭自用', '企业接待', '礼品馈赠', '员工福利'])
-    expect(txt(app, '.custom-bar')!.replace(/\s+/g, '')).toBe('15定制单总计:¥16900.00加入定制单')
+    expect(txt(app, '.custom-bar__bar')!.replace(/\s+/g, '')).toBe('15定制单总计:¥16900.00加入定制单')
   })
 
   it('waits for the anonymous token when none is stored', async () => {
@@ -71,7 +71,7 @@ describe('the custom-product showcase', () => {
     const app = await openShowcase({ list: ok(paged([])) })
     expect(cards(app)).toHaveLength(0)
     expect(q(app, '.showcase__intro')).not.toBeNull()
-    expect(q(app, '.custom-bar')).not.toBeNull()
+    expect(q(app, '.custom-bar__bar')).not.toBeNull()
   })
 
   it('each refused load shows its text; the other block still fills', async () => {
