@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, demoRequests, front, frontRoute, resetDemo, screenshot, demoCall, signInUser, toastText, openSignedIn } from './support/browser'
+import { closeBrowser, demoRequests, front, frontRoute, openApp, resetDemo, screenshot, demoCall, signInUser, toastText, openSignedIn } from './support/browser'
 
 /** Opens the home tab, signed in as `user` when given, and taps the goods card whose title starts so. */
 async function openFromHome(title: string, user?: Record<string, unknown>) {
@@ -77,6 +77,23 @@ describe('goods detail in Chromium', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('goods') ?? '""'))).toEqual({ id: 201, number: 1 })
     const preview = (await demoRequests()).find((r) => r.path === '/auth/user/order/sure')
     expect(preview?.body).toMatchObject({ is_car: '0', goods: { id: 201, number: 1 } })
+    await context.close()
+  })
+
+  it('opened at its address, it fills in its answers and pictures without moving what is on screen', async () => {
+    const { page, context } = await openApp('#/pages/goods/detail?id=1')
+    await expect.poll(() => front(page).locator('.detail__title').textContent(), { timeout: 10000 }).toBeTruthy()
+    await page.waitForLoadState('networkidle')
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = []
+          new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => (e as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+          // the buffered entries come in a task of their own
+          setTimeout(() => done(seen), 100)
+        }),
+    )
+    expect(shifts).toEqual([])
     await context.close()
   })
 
